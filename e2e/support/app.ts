@@ -1,0 +1,69 @@
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startStandin, type Standin } from '../../standin/server';
+import { launchChromium, PHONE } from './chromium';
+
+const BUILT_APP = resolve(import.meta.dirname, '../../dist');
+const ERROR_MARK = 'page-error:';
+
+/** One stand-in serving the built app, and one browser, for a test file. */
+export interface World {
+  standin: Standin;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const standin = await startStandin({ app: BUILT_APP });
+  const browser = await launchChromium();
+  return {
+    standin,
+    browser,
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** A record written to the device before the app starts, as a remembered sign-in. */
+  artist?: unknown;
+  /** The address after "#", such as "/front/timeline"; empty for a plain start. */
+  path?: string;
+  /** Install the page clock before start, so timers run only when the test says. */
+  clock?: boolean;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors and unhandled rejections seen so far. */
+  errors: string[];
+}
+
+export async function openApp(world: World, options: OpenOptions = {}): Promise<OpenApp> {
+  const context = await world.browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith(ERROR_MARK)) errors.push(message.text());
+  });
+  await page.addInitScript((mark) => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`${mark} unhandled rejection: ${String(event.reason)}`);
+    });
+  }, ERROR_MARK);
+  if (options.artist !== undefined) {
+    // Only before the first load: a reload must see what the app itself stored since.
+    await page.addInitScript((artist) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('artist', JSON.stringify(artist));
+      sessionStorage.setItem('seeded', '1');
+    }, options.artist);
+  }
+  if (options.clock) await page.clock.install();
+  await page.goto(`${world.standin.url}#${options.path ?? ''}`);
+  return { page, context, errors };
+}

@@ -1,0 +1,68 @@
+// The start page's script: builds the shell over the browser's and the device's facilities,
+// mounts the one navigation view and runs the start-up sequence.
+
+import { createApp } from 'vue';
+import { createWebHashHistory } from 'vue-router';
+import App from './App.vue';
+import { capacitorKeyboard } from './platform/keyboard';
+import { createDevice } from './platform/device';
+import { fetchTransport } from './platform/http';
+import { initIonic } from './platform/ionic';
+import { vLazy } from './platform/lazyImage';
+import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
+import { exitApp, listenHardwareBack } from './platform/nativeBack';
+import { createPopups } from './platform/popups';
+import { capacitorPush } from './platform/push';
+import { capacitorStatusBar } from './platform/statusBar';
+import { localStorageBackend } from './platform/storage';
+import { startUp } from './shell/app';
+import { readSettings } from './shell/settings';
+import { createShell } from './shell/shell';
+import { VIEW_CACHE } from './shell/StateView';
+import { NAV_KEY } from './templates/shared/keys';
+
+initIonic();
+
+const settings = readSettings(import.meta.env, window.location.href);
+const shell = createShell({
+  settings,
+  history: createWebHashHistory(),
+  transport: fetchTransport(),
+  storage: localStorageBackend(),
+  popups: createPopups,
+  screenPorts: {},
+});
+
+const app = createApp(App, { overlay: shell.overlay });
+app.provide(VIEW_CACHE, shell.viewCache);
+app.provide(NAV_KEY, shell.nav);
+app.directive('lazy', vLazy);
+// Installing the router starts the first navigation; its screens are built a tick later, after
+// start-up has put a remembered artist into the run store.
+app.use(shell.router);
+
+listenHardwareBack(shell.backButtons);
+startUp({
+  stores: shell.stores,
+  nav: shell.nav,
+  backButtons: shell.backButtons,
+  exitApp,
+  liveUpdate: createLiveUpdate({
+    channel: settings.liveUpdateChannel,
+    currentVersion: __APP_VERSION__,
+    fetch: globalThis.fetch,
+    store: cacheStorageSets(globalThis.caches, document.baseURI),
+  }),
+  device: createDevice(),
+  push: capacitorPush,
+  keyboard: capacitorKeyboard,
+  statusBar: capacitorStatusBar,
+});
+
+// Linked values are written on a short delay; a page going away writes them now.
+window.addEventListener('pagehide', () => shell.stores.flush());
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'hidden') shell.stores.flush();
+});
+
+app.mount('#app');

@@ -1,0 +1,48 @@
+// The http port: sends one WireRequest with fetch and reports the outcome. It adds no header
+// beyond what the body needs, sends no credentials, sets no time-out and never retries.
+
+import type { Transport, WireOutcome, WireRequest } from '../shell/types';
+
+function init(request: WireRequest): RequestInit {
+  const options: RequestInit = { method: request.method, credentials: 'omit' };
+  if (request.body?.kind === 'json') {
+    options.headers = { 'content-type': 'application/json' };
+    options.body = request.body.text;
+  } else if (request.body?.kind === 'form') {
+    const data = new FormData();
+    for (const part of request.body.parts) {
+      if ('file' in part) data.append(part.name, part.file, part.filename);
+      else data.append(part.name, part.value);
+    }
+    // fetch writes the multipart content type with its boundary itself.
+    options.body = data;
+  }
+  return options;
+}
+
+type Parsed = { json: true; value: unknown } | { json: false };
+
+function parse(text: string): Parsed {
+  try {
+    return { json: true, value: JSON.parse(text) };
+  } catch {
+    return { json: false };
+  }
+}
+
+export function fetchTransport(fetchFn: typeof fetch = globalThis.fetch): Transport {
+  return {
+    async send(request): Promise<WireOutcome> {
+      try {
+        const response = await fetchFn(request.url, init(request));
+        const text = await response.text();
+        const parsed = parse(text);
+        if (response.ok && parsed.json) return { ok: true, body: parsed.value };
+        if (parsed.json) return { ok: false, body: parsed.value };
+        return text === '' ? { ok: false } : { ok: false, body: text };
+      } catch {
+        return { ok: false };
+      }
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// The hardware back button and leaving the app, through the App plug-in. Ionic's own
+// back handling is off, so every press goes to our dispatcher.
+
+import { App } from '@capacitor/app';
+
+const ignore = () => undefined;
+
+export function listenHardwareBack(backButtons: { press(): unknown }): void {
+  App.addListener('backButton', () => {
+    backButtons.press();
+  }).catch(ignore);
+}
+
+/** Leaves the app; a browser cannot be left, so there it does nothing. */
+export function exitApp(): void {
+  App.exitApp().catch(ignore);
+}

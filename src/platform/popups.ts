@@ -1,0 +1,87 @@
+// Alerts and confirms on Ionic's alert element. Ionic's alert code is loaded at the first
+// pop-up so that it stays out of the entry chunk. Messages are always text: Ionic's HTML
+// templates stay off (ionic.ts), and nothing here builds markup.
+
+import type { AlertOptions } from '@ionic/core/components';
+import { moon } from 'ionicons/icons';
+import { BACK_PRIORITY, type BackButtons } from '../shell/backButton';
+import type { Popups } from '../shell/types';
+
+/** The icons an alert may show above its text, by name. */
+const ALERT_ICONS: Readonly<Record<string, string>> = { moon };
+
+const OK_ROLE = 'confirm';
+
+/** Any value as the text a person reads: nothing gives "", records their JSON. */
+export function alertText(message: unknown): string {
+  if (message === undefined || message === null) return '';
+  if (typeof message === 'string') return message;
+  if (typeof message === 'object') {
+    try {
+      return JSON.stringify(message) ?? String(message);
+    } catch {
+      return String(message);
+    }
+  }
+  return String(message);
+}
+
+/** The icon as a CSS image; the style sheet draws it above the message. */
+function iconImage(svg: string): string {
+  const comma = svg.indexOf(',');
+  return `url("${svg.slice(0, comma + 1)}${encodeURIComponent(svg.slice(comma + 1))}")`;
+}
+
+type AlertController = (typeof import('@ionic/core/components'))['alertController'];
+
+export function createPopups(backButtons: BackButtons): Popups {
+  let loading: Promise<AlertController> | undefined;
+
+  function alerts(): Promise<AlertController> {
+    loading ??= Promise.all([import('@ionic/core/components/ion-alert.js'), import('@ionic/core/components')]).then(
+      ([element, core]) => {
+        element.defineCustomElement();
+        return core.alertController;
+      },
+    );
+    return loading;
+  }
+
+  /** Shows one pop-up and resolves with the role it was closed with. */
+  async function pop(options: AlertOptions, icon?: string): Promise<string | undefined> {
+    const image = icon === undefined ? undefined : ALERT_ICONS[icon];
+    const alert = await (await alerts()).create({ ...options, cssClass: image ? 'alert-with-icon' : undefined });
+    if (image) alert.style.setProperty('--alert-icon', iconImage(image));
+    const dismissed = alert.onDidDismiss();
+    const releaseBack = backButtons.register(BACK_PRIORITY.popup, () => void alert.dismiss(undefined, 'cancel'));
+    try {
+      await alert.present();
+      return (await dismissed).role;
+    } finally {
+      releaseBack();
+    }
+  }
+
+  return {
+    alert(message, options = {}) {
+      pop({ message: alertText(message), buttons: ['OK'] }, options.icon).catch((error: unknown) =>
+        console.error('alert failed', error),
+      );
+    },
+    confirm(question) {
+      return pop({
+        message: alertText(question),
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', role: OK_ROLE },
+        ],
+      }).then(
+        (role) => role === OK_ROLE,
+        (error: unknown) => {
+          console.error('confirm failed', error);
+          return false;
+        },
+      );
+    },
+  };
+}

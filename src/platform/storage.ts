@@ -1,0 +1,21 @@
+// The persistent store's backend in the browser: plain keys (`artist`, `pushID`, `notify`,
+// `tl`) in localStorage, values as the store's JSON text.
+
+import type { StorageBackend } from '../shell/types';
+
+export function localStorageBackend(storage: Storage = globalThis.localStorage): StorageBackend {
+  return {
+    read: (key) => storage.getItem(key),
+    write(key, text) {
+      try {
+        storage.setItem(key, text);
+      } catch (error) {
+        // A full or disabled storage costs the device copy, not the running screen.
+        console.warn(`Could not keep "${key}" on the device`, error);
+      }
+    },
+    remove: (key) => storage.removeItem(key),
+    clear: () => storage.clear(),
+    keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key) => key !== null),
+  };
+}

@@ -1,0 +1,264 @@
+// The client of the network's API server: twelve named services and the direct rows, all
+// generated from one catalogue. Each operation builds one address, sends one request at once
+// and hands back a pending reply; the services keep no state of their own.
+
+import type { Settings } from './settings';
+import type { Envelope, FormPart, Pending, Transport, WireOutcome, WireRequest } from './types';
+
+/** A value that stands in a path as one segment. */
+export type Segment = string | number;
+
+/** One field of a multipart upload. */
+export type FormValue = string | number | boolean | { file: Blob; filename: string };
+
+interface Get<S extends readonly string[]> {
+  kind: 'get';
+  path: string;
+  segments: S;
+  /** Follows the API base without the "artist/" prefix. */
+  unprefixed?: true;
+}
+interface PostJson {
+  kind: 'json';
+  path: string;
+}
+/** The caller already wrote the JSON text. */
+interface PostText {
+  kind: 'text';
+  path: string;
+}
+/** A POST that names its subject in the path and sends no body. */
+interface PostEmpty<S extends readonly string[]> {
+  kind: 'empty';
+  path: string;
+  segments: S;
+}
+interface PostForm<F extends readonly string[]> {
+  kind: 'form';
+  path: string;
+  fields: F;
+}
+type Row =
+  | Get<readonly string[]>
+  | PostJson
+  | PostText
+  | PostEmpty<readonly string[]>
+  | PostForm<readonly string[]>;
+
+const get = <const S extends readonly string[]>(path: string, ...segments: S): Get<S> => ({
+  kind: 'get',
+  path,
+  segments,
+});
+const unprefixed = (path: string): Get<[]> => ({ kind: 'get', path, segments: [], unprefixed: true });
+const json = (path: string): PostJson => ({ kind: 'json', path });
+const text = (path: string): PostText => ({ kind: 'text', path });
+const empty = <const S extends readonly string[]>(path: string, ...segments: S): PostEmpty<S> => ({
+  kind: 'empty',
+  path,
+  segments,
+});
+const form = <const F extends readonly string[]>(path: string, ...fields: F): PostForm<F> => ({
+  kind: 'form',
+  path,
+  fields,
+});
+
+/** Every path of the API server, by service and operation; segment names in path order. */
+export const catalogue = {
+  account: {
+    auth: json('login'),
+    register: json('register'),
+    info: get('info', 'n_id'),
+    edit: json('edit_profile'),
+    reset: json('account_reset'),
+    followers: get('followers', 'n_id'),
+    following: get('following', 'n_id'),
+    follow: json('follow'),
+    you_follow: json('you_follow'),
+    unfollow: json('unfollow'),
+    timeline: get('timeline', 'n_id'),
+    connect: get('connect', 'n_id'),
+    tutorials: get('tutorials'),
+    notifications: get('notifications', 'n_id'),
+    change_password: json('change_password'),
+    viewed: empty('viewed', 'n_id'),
+    pay_dept: get('pay_dept', 'n_id'),
+    notified: get('notified', 'n_id'),
+  },
+  request: {
+    new: get('new_requests', 'n_id'),
+    history: get('request_history', 'n_id'),
+    current: get('current_requests', 'n_id'),
+    accept: json('accept_request'),
+    decline: json('decline_request'),
+    single: get('single_request', '_id'),
+    complete: get('complete_request', '_id', 'code'),
+    cancel: get('cancel_request', '_id', 'n_id'),
+    report: json('report_request'),
+  },
+  gallery: {
+    all: get('my_gallery', 'n_id'),
+    like: json('like_post'),
+    unlike: json('unlike_post'),
+    comment: json('comment_post'),
+    delete_comment: json('comment_delete'),
+    view: get('views', 'id'),
+    delete: get('delete_post', '_id'),
+    single: get('single_post', '_id'),
+    top: get('top_gallery'),
+    add_tools: text('add_tools'),
+    all_tools: get('all_tools', 'n_id'),
+    edit: json('edit_post'),
+  },
+  promotion: {
+    create: json('start_promo'),
+    stop: get('stop_promo', 'n_id'),
+  },
+  package: {
+    add: json('add_package'),
+    single: get('view_package', 'n_id', 'name'),
+    delete: json('delete_package'),
+    edit: json('edit_package'),
+    get_price_range: json('pack_price'),
+  },
+  customer: {
+    info: get('customer_info', 'user_id'),
+  },
+  support: {
+    help: unprefixed('zarel'),
+  },
+  history: {
+    done: get('check_paid', 'uid'),
+  },
+  chat: {
+    all: get('all_chats', 'id'),
+    single: get('single_chat', 'chat_id'),
+    send: json('send_chat'),
+    acknowledge: get('acknowledge_chat', 'chat_id'),
+  },
+  products: {
+    all: get('all_products'),
+    single: get('product', '_id'),
+    posts: get('product_posts', '_id'),
+  },
+  artist: {
+    top: get('top_artist'),
+    all: get('all_artists'),
+    info: get('single_artist', 'n_id'),
+  },
+  zarel: {
+    support: unprefixed('zarel'),
+  },
+  // Paths that screens request directly rather than through a named service.
+  direct: {
+    countries: get('countries'),
+    pack_types: get('pack_types'),
+    percentage_charge: unprefixed('percentage_charge'),
+    zarel: unprefixed('zarel'),
+    upload_photo: form('upload_photo', 'n_id', 'file'),
+    upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),
+    send_media: form('send_media', 'chat_id', 'sender_id', 'cc_id', 'file'),
+  },
+} as const;
+
+type Catalogue = typeof catalogue;
+type Segments<S extends readonly string[]> = { -readonly [I in keyof S]: Segment };
+type Form<F extends readonly string[]> = { [K in F[number]]: FormValue };
+
+type Operation<R> =
+  R extends Get<infer S> | PostEmpty<infer S>
+    ? <T = unknown>(...segments: Segments<S>) => Pending<T>
+    : R extends PostJson
+      ? <T = unknown>(body: object) => Pending<T>
+      : R extends PostText
+        ? <T = unknown>(jsonText: string) => Pending<T>
+        : R extends PostForm<infer F>
+          ? <T = unknown>(form: Form<F>) => Pending<T>
+          : never;
+
+export type Bank = {
+  [S in keyof Catalogue]: { [O in keyof Catalogue[S]]: Operation<Catalogue[S][O]> };
+};
+
+/** The loose test of a reply's `status`: true, 1 and "1" count as true, nothing else does. */
+export function isTrue(status: unknown): boolean {
+  return status === true || status === 1 || status === '1';
+}
+
+function address(settings: Settings, row: Row, values: readonly unknown[]): string {
+  const prefix = row.kind === 'get' && row.unprefixed ? '' : settings.sub;
+  const segments = values.map((value) => `/${encodeURIComponent(String(value))}`).join('');
+  return `${settings.api}${prefix}${row.path}${segments}`;
+}
+
+function formParts(fields: readonly string[], values: Record<string, FormValue | null | undefined>): FormPart[] {
+  // In the row's order, which puts `file` last: servers that stream the upload read the
+  // fields it belongs to before it.
+  const parts: FormPart[] = [];
+  for (const name of fields) {
+    const value = values[name];
+    if (value === undefined || value === null) continue;
+    parts.push(typeof value === 'object' ? { name, file: value.file, filename: value.filename } : { name, value: String(value) });
+  }
+  return parts;
+}
+
+function wireRequest(settings: Settings, row: Row, args: unknown[]): WireRequest {
+  switch (row.kind) {
+    case 'get':
+      return { method: 'GET', url: address(settings, row, args.slice(0, row.segments.length)) };
+    case 'empty':
+      return { method: 'POST', url: address(settings, row, args.slice(0, row.segments.length)) };
+    case 'json':
+      return { method: 'POST', url: address(settings, row, []), body: { kind: 'json', text: JSON.stringify(args[0]) } };
+    case 'text':
+      return { method: 'POST', url: address(settings, row, []), body: { kind: 'json', text: String(args[0]) } };
+    case 'form':
+      return {
+        method: 'POST',
+        url: address(settings, row, []),
+        body: { kind: 'form', parts: formParts(row.fields, args[0] as Record<string, FormValue>) },
+      };
+  }
+}
+
+const failed: WireOutcome = { ok: false };
+
+function pending<T>(outcome: Promise<WireOutcome>): Pending<T> {
+  return {
+    then(ok, fail) {
+      void outcome.then((result) => (result.ok ? ok(result.body as Envelope<T>) : fail?.(result.body)));
+    },
+  };
+}
+
+export function createBank(settings: Settings, transport: Transport): Bank {
+  let warned = false;
+
+  function send(row: Row, args: unknown[]): Pending {
+    if (!settings.api) {
+      if (!warned) {
+        warned = true;
+        console.error('The API base (VITE_API_BASE) is not set: every request to the server fails.');
+      }
+      return pending(Promise.resolve(failed));
+    }
+    const request = wireRequest(settings, row, args);
+    // The transport promises never to reject; holding it to that here is what lets callers
+    // leave out their error callback.
+    try {
+      return pending(transport.send(request).catch(() => failed));
+    } catch {
+      return pending(Promise.resolve(failed));
+    }
+  }
+
+  const services = Object.entries(catalogue).map(([service, rows]) => [
+    service,
+    Object.fromEntries(
+      Object.entries(rows).map(([operation, row]) => [operation, (...args: unknown[]) => send(row, args)]),
+    ),
+  ]);
+  return Object.fromEntries(services) as Bank;
+}

@@ -1,0 +1,87 @@
+// Every screen state of the app, in one table. Children carry dotted names and their full
+// address; `place` is "main" (the top navigation view) or the parent page's view they fill.
+
+import type { StateDef } from './types';
+
+/** Where any address that names no concrete state goes. */
+export const FALLBACK = '/splash';
+
+/** A parent state that, entered alone, opens its first inner tab. */
+export const FIRST_TAB: Readonly<Record<string, string>> = {
+  'front.requests': 'front.requests.new',
+};
+
+export const STATES: readonly StateDef[] = [
+  { name: 'splash', url: '/splash', place: 'main', page: 'templates/splash', controller: 'splash', cache: 'cached' },
+  { name: 'home', url: '/home', place: 'main', page: 'templates/home', controller: 'home', cache: 'rebuilt' },
+  { name: 'login', url: '/login', place: 'main', page: 'templates/login', controller: 'Auth', cache: 'cached' },
+  { name: 'reset', url: '/reset', place: 'main', page: 'templates/reset', controller: 'Auth', cache: 'rebuilt' },
+  { name: 'resetdone', url: '/resetdone', place: 'main', page: 'templates/resetdone', controller: null, cache: 'cached' },
+  { name: 'register', url: '/register', place: 'main', page: 'templates/register', controller: 'Auth', cache: 'cached' },
+  { name: 'register.stepone', url: '/register/stepone', place: 'register', page: 'templates/steps/step1', controller: null, cache: 'parent' },
+  { name: 'register.steptwo', url: '/register/steptwo', place: 'register', page: 'templates/steps/step2', controller: null, cache: 'parent' },
+  { name: 'register.stepthree', url: '/register/stepthree', place: 'register', page: 'templates/steps/step3', controller: null, cache: 'parent' },
+  { name: 'register.stepfour', url: '/register/stepfour', place: 'register', page: 'templates/steps/step4', controller: null, cache: 'parent' },
+  { name: 'register.verification', url: '/register/verification', place: 'register', page: 'templates/steps/verification', controller: null, cache: 'parent', addressOnly: true },
+  { name: 'nah', url: '/nah/:after', place: 'main', page: 'templates/nah', controller: 'after', cache: 'cached' },
+  { name: 'continue', url: '/continue', place: 'main', page: 'templates/continue', controller: 'profile', cache: 'cached' },
+  { name: 'tutorials', url: '/tutorials', place: 'main', page: 'templates/tutorials', controller: 'tutorials', cache: 'rebuilt' },
+  { name: 'more', url: '/more', place: 'main', page: 'templates/more', controller: 'profile', cache: 'cached' },
+  {
+    name: 'front', url: '/front', place: 'main', page: 'templates/front', controller: 'SideMenuController', cache: 'cached', abstract: true,
+    blocks: {
+      avatar: { controller: 'profile' },
+      menu: { controller: 'profile' },
+      requests: { controller: 'requests', run: 'get_new' },
+      notification: { controller: 'notification' },
+    },
+  },
+  { name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached' },
+  { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
+  { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached' },
+  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached' },
+  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached' },
+  { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
+  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached' },
+  { name: 'profile', url: '/profile', place: 'main', page: 'templates/front-profile', controller: 'profile', cache: 'cached' },
+  { name: 'services', url: '/services', place: 'main', page: 'templates/services', controller: 'profile', cache: 'cached' },
+  { name: 'promo', url: '/promo', place: 'main', page: 'templates/promo', controller: 'profile', cache: 'cached' },
+  { name: 'profile_edit', url: '/profile/edit', place: 'main', page: 'templates/eprofile', controller: 'profile', cache: 'cached' },
+  { name: 'profilepic', url: '/profilepic', place: 'main', page: 'templates/profilepic', controller: 'profile', cache: 'rebuilt' },
+  { name: 'changepassword', url: '/cpassword', place: 'main', page: 'templates/cpassword', controller: 'profile', cache: 'cached' },
+  { name: 'change_country', url: '/change_country', place: 'main', page: 'templates/change_country', controller: 'profile', cache: 'cached' },
+  { name: 'settings', url: '/settings', place: 'main', page: 'templates/settings', controller: 'profile', cache: 'cached' },
+  { name: 'support', url: '/support', place: 'main', page: 'templates/support', controller: 'support', cache: 'cached', addressOnly: true },
+  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached' },
+  { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true },
+  { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached' },
+  { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },
+  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt' },
+  { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached' },
+  { name: 'edit_link', url: '/edit_link', place: 'main', page: 'templates/editlink', controller: 'finance', cache: 'rebuilt' },
+  { name: 'start_promo', url: '/start_promo', place: 'main', page: 'templates/start_promo', controller: 'promo', cache: 'rebuilt' },
+  { name: 'promo_set', url: '/promo_set', place: 'main', page: 'templates/promo_set', controller: 'promo', cache: 'cached' },
+  { name: 'stats', url: '/stats', place: 'main', page: 'templates/stats', controller: 'stats', cache: 'cached' },
+  // The four states without a page show the not-built page and build no controller;
+  // rebuilt, so nothing of them lingers once left.
+  { name: 'appointment', url: '/appointment', place: 'main', page: null, controller: 'appointments', cache: 'rebuilt', addressOnly: true },
+  { name: 'single', url: '/single/:id', place: 'main', page: 'templates/single', controller: 'gallery', cache: 'rebuilt' },
+  { name: 'edit_post', url: '/edit_post/:id', place: 'main', page: 'templates/edit_post', controller: 'gallery', cache: 'cached' },
+  { name: 'preview', url: '/preview', place: 'main', page: 'templates/preview', controller: 'gallery', cache: 'rebuilt' },
+  { name: 'postup', url: '/postup', place: 'main', page: 'templates/postup', controller: 'gallery', cache: 'rebuilt' },
+  { name: 'posting', url: '/posting', place: 'main', page: null, controller: 'gallery', cache: 'rebuilt', addressOnly: true },
+  { name: 'comments', url: '/comments/:id', place: 'main', page: 'templates/comments', controller: 'comments', cache: 'cached' },
+  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached' },
+  { name: 'followers', url: '/followers/:id', place: 'main', page: 'templates/followers', controller: 'follow', cache: 'rebuilt' },
+  { name: 'following', url: '/following/:id', place: 'main', page: 'templates/following', controller: 'follow', cache: 'rebuilt' },
+  { name: 'connect', url: '/connect', place: 'main', page: 'templates/connect', controller: 'connect', cache: 'rebuilt' },
+  { name: 'discover', url: '/discover', place: 'main', page: 'templates/front-discover', controller: 'discover', cache: 'cached', addressOnly: true },
+  { name: 'disc', url: '/disc/:service', place: 'main', page: 'templates/discover', controller: 'discover', cache: 'cached' },
+  { name: 'product', url: '/product/:id', place: 'main', page: 'templates/product', controller: 'product', cache: 'cached' },
+  { name: 'tool', url: '/tool/:id', place: 'main', page: 'templates/tool', controller: 'tool', cache: 'cached', addressOnly: true },
+  { name: 'tools', url: '/tools/:id', place: 'main', page: 'templates/tools', controller: 'tools', cache: 'rebuilt', addressOnly: true },
+  { name: 'instagram', url: '/instagram', place: 'main', page: 'templates/instagram', controller: 'instagram', cache: 'rebuilt', addressOnly: true },
+  { name: 'nextinstagram', url: '/nextinstagram', place: 'main', page: 'templates/nextinstagram', controller: 'instagram', cache: 'rebuilt', addressOnly: true },
+  { name: 'start', url: '/start/:uid', place: 'main', page: null, controller: 'start', cache: 'rebuilt', addressOnly: true },
+  { name: 'local', url: '/local', place: 'main', page: null, controller: 'local', cache: 'rebuilt', addressOnly: true },
+];

@@ -1,0 +1,74 @@
+// Process-wide settings supplied to the build (see .env.example). No screen changes them.
+// Addresses may be written relative to the page; they are resolved against it once here,
+// so the same build runs against any origin that serves it.
+
+export interface Settings {
+  /** API base, absolute and ending in "/"; empty when not set. */
+  api: string;
+  /** Media base: the API base followed by "store/". */
+  media: string;
+  /** Path prefix of every service operation. */
+  sub: 'artist/';
+  /** The public web site's root address, without a trailing "/". */
+  web: string;
+  stack_key: string;
+  paystack_pk: string;
+  map_key: string;
+  IG_id: string;
+  IG_secret: string;
+  paystackBase: string;
+  checkoutScript: string;
+  ipLookupBase: string;
+  igOAuthBase: string;
+  igApiBase: string;
+  igProfileBase: string;
+  mapsScript: string;
+  supportPhone: string;
+  supportEmail: string;
+  liveUpdateChannel: string;
+  pushSenderId: string;
+  cloudAppId: string;
+}
+
+export type SettingsSource = Record<string, string | undefined>;
+
+function address(value: string | undefined, page: string, slash: boolean): string {
+  const text = (value ?? '').trim();
+  if (!text) return '';
+  let resolved: string;
+  try {
+    resolved = new URL(text, page).href;
+  } catch {
+    return '';
+  }
+  if (slash) return resolved.endsWith('/') ? resolved : `${resolved}/`;
+  return resolved.replace(/\/+$/, '');
+}
+
+export function readSettings(env: SettingsSource, page: string): Settings {
+  const text = (name: string) => (env[name] ?? '').trim();
+  const api = address(env.VITE_API_BASE, page, true);
+  return {
+    api,
+    media: api ? `${api}store/` : '',
+    sub: 'artist/',
+    web: address(env.VITE_WEB_SITE, page, false),
+    stack_key: text('VITE_PAYSTACK_SECRET_KEY'),
+    paystack_pk: text('VITE_PAYSTACK_PUBLIC_KEY'),
+    map_key: text('VITE_MAPS_KEY'),
+    IG_id: text('VITE_IG_CLIENT_ID'),
+    IG_secret: text('VITE_IG_CLIENT_SECRET'),
+    paystackBase: address(env.VITE_PAYSTACK_BASE, page, true),
+    checkoutScript: address(env.VITE_PAYSTACK_CHECKOUT_SCRIPT, page, false),
+    ipLookupBase: address(env.VITE_IP_LOOKUP_BASE, page, true),
+    igOAuthBase: address(env.VITE_IG_OAUTH_BASE, page, true),
+    igApiBase: address(env.VITE_IG_API_BASE, page, true),
+    igProfileBase: address(env.VITE_IG_PROFILE_BASE, page, true),
+    mapsScript: address(env.VITE_MAPS_SCRIPT, page, false),
+    supportPhone: text('VITE_SUPPORT_PHONE'),
+    supportEmail: text('VITE_SUPPORT_EMAIL'),
+    liveUpdateChannel: address(env.VITE_LIVE_UPDATE_CHANNEL, page, true),
+    pushSenderId: text('VITE_PUSH_SENDER_ID'),
+    cloudAppId: text('VITE_CLOUD_APP_ID'),
+  };
+}

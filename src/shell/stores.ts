@@ -1,0 +1,127 @@
+// The persistent store (over a StorageBackend), the run store (in memory) and the shared
+// run-time slots. A record or list written under a key stays linked to it: changes made in
+// place are kept, and in the persistent store written to the backend shortly afterwards.
+
+import { effectScope, reactive, ReactiveEffect, type EffectScope } from 'vue';
+import type { KeyValueStore, SharedSlots, StorageBackend, Stores } from './types';
+
+/** How long the persistent store waits after the last in-place change before writing. */
+export const WRITE_DELAY_MS = 250;
+
+const linkable = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const kept = <T>(value: T): T => (linkable(value) ? (reactive(value) as T) : value);
+
+function runStore(): KeyValueStore {
+  const values = new Map<string, unknown>();
+  return {
+    get: <T>(key: string) => values.get(key) as T | undefined,
+    set<T>(key: string, value: T): T {
+      const linked = kept(value);
+      values.set(key, linked);
+      return linked;
+    },
+    has: (key) => values.has(key),
+    remove: (key) => void values.delete(key),
+    clear: () => values.clear(),
+  };
+}
+
+interface Linked {
+  value: unknown;
+  /** Serialises a record or list; running it also subscribes to every field it reads. */
+  effect?: ReactiveEffect<string>;
+  scope?: EffectScope;
+}
+
+function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): void } {
+  const linked = new Map<string, Linked>();
+  const dirty = new Set<string>();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  function cancelTimer() {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
+  function changed(key: string) {
+    dirty.add(key);
+    cancelTimer();
+    timer = setTimeout(flush, WRITE_DELAY_MS);
+  }
+
+  function flush() {
+    cancelTimer();
+    for (const key of dirty) {
+      const effect = linked.get(key)?.effect;
+      if (effect) backend.write(key, effect.run());
+    }
+    dirty.clear();
+  }
+
+  function unlink(key: string) {
+    linked.get(key)?.scope?.stop();
+    linked.delete(key);
+    dirty.delete(key);
+  }
+
+  /** Links `value` under `key`; returns the linked value and its text. */
+  function link(key: string, value: unknown): { value: unknown; text: string } {
+    unlink(key);
+    const target = kept(value);
+    if (!linkable(target)) {
+      linked.set(key, { value: target });
+      return { value: target, text: JSON.stringify(target) };
+    }
+    // A detached scope of its own: a screen's scope ending must not stop the write-through
+    // of a value that screen stored, and a stopped link must not be kept alive by a shared one.
+    const scope = effectScope(true);
+    const effect = scope.run(() => new ReactiveEffect(() => JSON.stringify(target)))!;
+    effect.scheduler = () => changed(key);
+    linked.set(key, { value: target, effect, scope });
+    return { value: target, text: effect.run() };
+  }
+
+  function load(key: string): unknown {
+    const text = backend.read(key);
+    if (text === null) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    return link(key, value).value;
+  }
+
+  function remove(key: string) {
+    unlink(key);
+    backend.remove(key);
+  }
+
+  return {
+    get: <T>(key: string) => (linked.has(key) ? linked.get(key)!.value : load(key)) as T | undefined,
+    set<T>(key: string, value: T): T {
+      if (value === undefined) {
+        remove(key);
+        return value;
+      }
+      const stored = link(key, value);
+      backend.write(key, stored.text);
+      return stored.value as T;
+    },
+    has: (key) => linked.has(key) || backend.read(key) !== null,
+    remove,
+    clear() {
+      for (const key of [...linked.keys()]) unlink(key);
+      cancelTimer();
+      backend.clear();
+    },
+    flush,
+  };
+}
+
+export function createStores(backend: StorageBackend): Stores & { flush(): void } {
+  const persistent = persistentStore(backend);
+  const shared: SharedSlots = reactive({ file: '', artist: '' });
+  return { persistent, run: runStore(), shared, flush: persistent.flush };
+}

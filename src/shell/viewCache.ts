@@ -1,0 +1,253 @@
+// The screens that navigation shows: one per state and parameter values, built at the first
+// entry and kept (cached states), or built at every entry and dropped when left (rebuilt
+// states). Screens nest like their states; a child lives and dies with its parent's screen.
+
+import {
+  computed,
+  defineComponent,
+  h,
+  markRaw,
+  provide,
+  reactive,
+  shallowReactive,
+  shallowRef,
+  type Component,
+  type ComputedRef,
+  type InjectionKey,
+  type ShallowRef,
+} from 'vue';
+import { createScope, type DisposableScope } from './scope';
+import type { Controller, ControllerClass, RouteParams, ScreenContext, ScreenScope, StateDef } from './types';
+
+export interface ScreenEntry {
+  /** State name and parameter values: one screen per key and parent. */
+  readonly key: string;
+  /** Component name of this build. Unique, so KeepAlive never lends a rebuilt screen an older one's DOM. */
+  readonly name: string;
+  readonly state: StateDef;
+  /** The values of the parameters in the state's own pattern. */
+  readonly params: RouteParams;
+  readonly page: Component;
+  readonly ctrl: Controller | null;
+  readonly blocks: Readonly<Record<string, Controller | null>>;
+  readonly scope: ScreenScope;
+  /** Renders the page with this screen's props and provides the screen to nested views. */
+  readonly view: Component;
+}
+
+export interface ViewCacheOptions {
+  contextFor(state: StateDef, params: RouteParams, scope: ScreenScope): ScreenContext;
+  loadController(name: string): Promise<ControllerClass | null>;
+  loadPage(page: string | null): Promise<Component>;
+  /** Top-level screens kept; a screen's children count with it. */
+  limit?: number;
+}
+
+export interface ViewCache {
+  /** Loads the pages and controller classes of a chain of states; rejects when a page fails. */
+  prepare(matched: readonly StateDef[]): Promise<void>;
+  /** Shows a prepared chain of states, outermost first; returns its screens. */
+  enter(matched: readonly StateDef[], params: RouteParams): ScreenEntry[];
+  /** The screen shown inside `parent` (null: the top level). Reactive. */
+  shown(parent: ScreenEntry | null): ScreenEntry | null;
+  /** Component names of the screens kept inside `parent`, for KeepAlive's include. Reactive. */
+  keys(parent: ScreenEntry | null): string[];
+  /** Drops every screen (logout). */
+  clear(): void;
+}
+
+/** Provided by each screen's view to what its page renders. */
+export const SCREEN: InjectionKey<ScreenEntry> = Symbol('screen');
+
+/** Ionic's default for cached views. */
+const DEFAULT_LIMIT = 10;
+
+interface Level {
+  children: Map<string, Node>;
+  shown: ShallowRef<Node | null>;
+  include: ComputedRef<string[]>;
+}
+
+interface Node extends Level {
+  entry: ScreenEntry;
+  scope: DisposableScope;
+  parent: Level;
+  used: number;
+  dropped: boolean;
+}
+
+function paramNames(url: string): string[] {
+  return [...url.matchAll(/:(\w+)/g)].map((m) => m[1]);
+}
+
+function ownParams(state: StateDef, params: RouteParams): RouteParams {
+  return Object.fromEntries(paramNames(state.url).map((name) => [name, params[name] ?? '']));
+}
+
+function screenKey(state: StateDef, params: RouteParams): string {
+  const values = Object.entries(ownParams(state, params));
+  if (values.length === 0) return state.name;
+  return `${state.name}|${values.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+}
+
+function level(): Level {
+  const children = shallowReactive(new Map<string, Node>());
+  return {
+    children,
+    shown: shallowRef(null),
+    include: computed(() =>
+      [...children.values()].filter((n) => n.entry.state.cache !== 'rebuilt').map((n) => n.entry.name),
+    ),
+  };
+}
+
+function screenView(entry: () => ScreenEntry, name: string): Component {
+  return defineComponent({
+    name,
+    setup() {
+      const screen = entry();
+      provide(SCREEN, screen);
+      return () => h(screen.page, { ctrl: screen.ctrl, blocks: screen.blocks });
+    },
+  });
+}
+
+export function createViewCache(options: ViewCacheOptions): ViewCache {
+  const limit = options.limit ?? DEFAULT_LIMIT;
+  const pages = new Map<string, Component>();
+  const classes = new Map<string, ControllerClass | null>();
+  const nodes = new WeakMap<ScreenEntry, Node>();
+  const root = level();
+  let chain: Node[] = [];
+  let builds = 0;
+  let tick = 0;
+
+  function controllersOf(state: StateDef): string[] {
+    const own = state.page !== null && state.cache !== 'parent' && state.controller ? [state.controller] : [];
+    return [...own, ...Object.values(state.blocks ?? {}).map((b) => b.controller)];
+  }
+
+  async function prepare(matched: readonly StateDef[]): Promise<void> {
+    await Promise.all(
+      matched.flatMap((state) => [
+        (async () => {
+          if (!pages.has(state.name)) pages.set(state.name, markRaw(await options.loadPage(state.page)));
+        })(),
+        ...controllersOf(state).map(async (name) => {
+          if (!classes.has(name)) classes.set(name, await options.loadController(name));
+        }),
+      ]),
+    );
+  }
+
+  function instantiate(name: string, state: StateDef, params: RouteParams, scope: ScreenScope): Controller | null {
+    if (!classes.has(name)) throw new Error(`Controller ${name} was not prepared`);
+    const Cls = classes.get(name);
+    if (!Cls) return null;
+    // Reactive before start(), so replies written by the start code re-render the page.
+    const ctrl = reactive(new Cls(markRaw(options.contextFor(state, params, scope)))) as Controller;
+    ctrl.start?.();
+    return ctrl;
+  }
+
+  function build(state: StateDef, params: RouteParams, key: string, parent: Level, parentNode: Node | undefined): Node {
+    const page = pages.get(state.name);
+    if (!page) throw new Error(`Page of ${state.name} was not prepared`);
+    const own = ownParams(state, params);
+    const scope = createScope();
+    try {
+      let ctrl: Controller | null = null;
+      if (state.cache === 'parent') ctrl = parentNode?.entry.ctrl ?? null;
+      else if (state.page !== null && state.controller) ctrl = instantiate(state.controller, state, own, scope);
+      const blocks: Record<string, Controller | null> = {};
+      for (const [slot, def] of Object.entries(state.blocks ?? {})) {
+        const block = instantiate(def.controller, state, own, scope);
+        blocks[slot] = block;
+        const run = def.run && block ? (block as unknown as Record<string, unknown>)[def.run] : undefined;
+        if (typeof run === 'function') run.call(block);
+      }
+      const name = `${key}#${++builds}`;
+      const entry: ScreenEntry = markRaw({
+        key, name, state, params: own, page, ctrl, blocks, scope,
+        view: screenView(() => entry, name),
+      });
+      const node: Node = { ...level(), entry, scope, parent, used: 0, dropped: false };
+      nodes.set(entry, node);
+      return node;
+    } catch (error) {
+      scope.dispose();
+      throw error;
+    }
+  }
+
+  function drop(node: Node): void {
+    if (node.dropped) return;
+    node.dropped = true;
+    for (const child of [...node.children.values()]) drop(child);
+    node.parent.children.delete(node.entry.key);
+    if (node.parent.shown.value === node) node.parent.shown.value = null;
+    node.scope.dispose();
+  }
+
+  function trim(): void {
+    while (root.children.size > limit) {
+      let oldest: Node | undefined;
+      for (const node of root.children.values()) {
+        if (!oldest || node.used < oldest.used) oldest = node;
+      }
+      // The shown screen was used last, so it is never the one dropped.
+      drop(oldest!);
+    }
+  }
+
+  function enter(matched: readonly StateDef[], params: RouteParams): ScreenEntry[] {
+    const keys = matched.map((state) => screenKey(state, params));
+    const path: Node[] = [];
+    const built: Node[] = [];
+    let at: Level = root;
+    try {
+      matched.forEach((state, i) => {
+        // A rebuilt screen is dropped when left, so one found here is still being shown.
+        let node = at.children.get(keys[i]);
+        if (!node) {
+          node = build(state, params, keys[i], at, path[i - 1]);
+          built.push(node);
+        }
+        path.push(node);
+        at = node;
+      });
+    } catch (error) {
+      for (const node of built) node.scope.dispose();
+      throw error;
+    }
+
+    for (const node of built) node.parent.children.set(node.entry.key, node);
+    const left = chain;
+    chain = path;
+    root.shown.value = path[0] ?? null;
+    path.forEach((node, i) => {
+      node.used = ++tick;
+      node.shown.value = path[i + 1] ?? null;
+    });
+    for (const node of left) {
+      if (node.entry.state.cache === 'rebuilt' && !path.includes(node)) drop(node);
+    }
+    trim();
+    return path.map((node) => node.entry);
+  }
+
+  function levelOf(parent: ScreenEntry | null): Level | undefined {
+    return parent ? nodes.get(parent) : root;
+  }
+
+  return {
+    prepare,
+    enter,
+    shown: (parent) => levelOf(parent)?.shown.value?.entry ?? null,
+    keys: (parent) => levelOf(parent)?.include.value ?? [],
+    clear() {
+      for (const node of [...root.children.values()]) drop(node);
+      chain = [];
+    },
+  };
+}

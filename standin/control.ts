@@ -1,0 +1,100 @@
+// What tests see of the stand-in: the recorded requests and the faults they can arm.
+
+import type { StandinData } from './data';
+
+export interface RecordedFile {
+  field: string;
+  filename: string;
+  type: string;
+  size: number;
+  width?: number;
+  height?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** Without the leading "/" and the query, as received (still percent-encoded): "artist/info/a1". */
+  path: string;
+  /** The path's segments, decoded. */
+  segments: string[];
+  /** The query's parameters, when there were any. */
+  query?: Record<string, string>;
+  json?: unknown;
+  rawBody?: string;
+  form?: { fields: Record<string, string>; files: RecordedFile[] };
+  headers: Record<string, string>;
+  at: number;
+}
+
+export type Fault =
+  | { kind: 'delay'; ms: number }
+  /** `body` goes as JSON, a text as plain text; without one, an envelope refusal. */
+  | { kind: 'http'; status: number; body?: unknown; delayMs?: number }
+  /** 200 with a body that is not JSON. */
+  | { kind: 'malformed'; delayMs?: number }
+  /** 200 with an envelope whose `status` is false. */
+  | { kind: 'refuse'; message: string; delayMs?: number }
+  /** The connection is destroyed without a reply. */
+  | { kind: 'drop'; delayMs?: number };
+
+export interface Standin {
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  /** Every request received (API and outside services), in order; files of the app are left out. */
+  requests: RecordedRequest[];
+  requestsTo(pathPrefix: string): RecordedRequest[];
+  /**
+   * Arm a fault for an exact path ("artist/login") or a prefix ending in "*" ("artist/info/*"),
+   * for every method; `times` limits how many requests it hits. The latest armed fault that
+   * matches wins.
+   */
+  fault(path: string, fault: Fault, options?: { times?: number }): void;
+  clearFaults(): void;
+  /** Fresh fixtures, no faults, no recorded requests. */
+  reset(): void;
+  /** The live in-memory data. */
+  readonly data: StandinData;
+  close(): Promise<void>;
+}
+
+export interface StandinOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Directory of a built app, served for every other GET path. */
+  app?: string;
+  log?: (line: string) => void;
+}
+
+interface ArmedFault {
+  pattern: string;
+  fault: Fault;
+  left?: number;
+}
+
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+}
+
+export class FaultBook {
+  private armed: ArmedFault[] = [];
+
+  arm(pattern: string, fault: Fault, times?: number): void {
+    if (times !== undefined && times <= 0) return;
+    this.armed.push({ pattern: pattern.replace(/^\//, ''), fault, left: times });
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+
+  /** The fault that hits this request, counted as used. */
+  take(path: string): Fault | undefined {
+    for (let i = this.armed.length - 1; i >= 0; i--) {
+      const entry = this.armed[i];
+      if (!matches(entry.pattern, path)) continue;
+      if (entry.left !== undefined && --entry.left <= 0) this.armed.splice(i, 1);
+      return entry.fault;
+    }
+    return undefined;
+  }
+}

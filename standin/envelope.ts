@@ -1,0 +1,19 @@
+// The API server's reply envelope: HTTP 200 with `status`, `data` and `message`, also for
+// refusals, which carry `status` false.
+
+import { json, type Reply } from './reply';
+
+export interface Envelope {
+  status: boolean;
+  data?: unknown;
+  message?: string;
+  [extra: string]: unknown;
+}
+
+export function ok(data?: unknown, message?: string, extra: Record<string, unknown> = {}): Reply {
+  return json({ status: true, data, message, ...extra } satisfies Envelope);
+}
+
+export function refuse(message: string, extra: Record<string, unknown> = {}, httpStatus = 200): Reply {
+  return json({ status: false, message, ...extra } satisfies Envelope, httpStatus);
+}

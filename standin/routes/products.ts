@@ -1,0 +1,28 @@
+// The `products` service: the shop's products and the posts that use them.
+
+import { ok, refuse } from '../envelope';
+import { json } from '../reply';
+import type { Route } from '../router';
+import { sameId } from './lookup';
+
+export const productRoutes: Route[] = [
+  { method: 'GET', path: 'artist/all_products', handler: ({ data }) => ok(data.products.filter((p) => !p.deleted)) },
+  {
+    method: 'GET', path: 'artist/product/:_id',
+    handler: ({ data, params }) => {
+      const product = data.products.find((p) => sameId(p._id, params._id));
+      return product ? ok(product) : refuse('Product not found');
+    },
+  },
+  {
+    method: 'GET', path: 'artist/product_posts/:_id',
+    handler: ({ data, params }) =>
+      ok(data.posts.filter((p) => !p.private && p.tools.some((tool) => sameId(tool._id, params._id)))),
+  },
+  {
+    // Suggestions of the products tag input, read as a bare list.
+    method: 'GET', path: 'artist/product_tags',
+    handler: ({ data }) =>
+      json(data.products.filter((p) => !p.deleted).map((p) => ({ _id: p._id, name: p.name, productbrand: p.productbrand, img: p.photo }))),
+  },
+];

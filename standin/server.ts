@@ -1,0 +1,201 @@
+// The stand-in server: one origin on 127.0.0.1 serving the API server's paths, the outside
+// services under outside/, and optionally a built app for every other GET path. It records
+// what it receives and answers with armed faults where a test asked for them.
+
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { FaultBook, type Fault, type RecordedRequest, type Standin, type StandinOptions } from './control';
+import { freshData } from './data';
+import { refuse } from './envelope';
+import { parseBody, readBody, type ParsedBody } from './body';
+import { html, json, raw, type Reply } from './reply';
+import { findRoute, type Call } from './router';
+import { API_ROOTS, apiRoutes, OUTSIDE_ROOT, outsideRoutes } from './routes/index';
+import { serveStatic } from './static';
+
+export type { Fault, RecordedFile, RecordedRequest, Standin, StandinOptions } from './control';
+
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+const MALFORMED_BODY = '<html><body>Bad gateway</body></html>';
+
+type Family = 'api' | 'outside' | 'app';
+
+function familyOf(segments: string[]): Family {
+  if (API_ROOTS.has(segments[0])) return 'api';
+  return segments[0] === OUTSIDE_ROOT ? 'outside' : 'app';
+}
+
+function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return flat;
+}
+
+function send(res: ServerResponse, reply: Reply, method: string): number {
+  const headers: Record<string, string> = { ...CORS, 'Cache-Control': 'no-store' };
+  let status: number;
+  let body: string | Buffer = '';
+  if (reply.kind === 'redirect') {
+    status = 302;
+    headers.Location = reply.location;
+  } else if (reply.kind === 'json') {
+    status = reply.status;
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(reply.body) ?? '';
+  } else {
+    status = reply.status;
+    headers['Content-Type'] = reply.type;
+    body = reply.body;
+  }
+  headers['Content-Length'] = String(Buffer.byteLength(body));
+  res.writeHead(status, headers);
+  res.end(method === 'HEAD' ? undefined : body);
+  return status;
+}
+
+function faultReply(fault: Exclude<Fault, { kind: 'delay' | 'drop' }>): Reply {
+  switch (fault.kind) {
+    case 'http':
+      if (fault.body === undefined) return refuse(`HTTP ${fault.status}`, {}, fault.status);
+      return typeof fault.body === 'string' ? raw('text/plain; charset=utf-8', fault.body, fault.status) : json(fault.body, fault.status);
+    case 'malformed':
+      return raw('application/json; charset=utf-8', MALFORMED_BODY);
+    case 'refuse':
+      return refuse(fault.message);
+  }
+}
+
+function record(req: IncomingMessage, path: string, segments: string[], url: URL, parsed: ParsedBody): RecordedRequest {
+  const entry: RecordedRequest = { method: req.method ?? 'GET', path, segments, headers: flatHeaders(req.headers), at: Date.now() };
+  if (url.searchParams.size > 0) entry.query = Object.fromEntries(url.searchParams);
+  if (parsed.json !== undefined) entry.json = parsed.json;
+  if (parsed.rawBody) entry.rawBody = parsed.rawBody;
+  if (parsed.fields) {
+    entry.form = { fields: parsed.fields, files: parsed.files.map(({ body: _body, ...file }) => file) };
+  }
+  return entry;
+}
+
+const HOME_PAGE = html('<!doctype html><title>Stand-in</title><p>The stand-in server is running. Start it with an app directory to serve the app here.</p>');
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  let data = freshData();
+  const requests: RecordedRequest[] = [];
+  const faults = new FaultBook();
+  const timers = new Set<NodeJS.Timeout>();
+  const log = options.log ?? (() => {});
+
+  function wait(ms: number | undefined): Promise<void> {
+    if (!ms || ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  async function dispatch(family: Family, req: IncomingMessage, url: URL, segments: string[], parsed: ParsedBody): Promise<Reply> {
+    const method = req.method ?? 'GET';
+    if (family === 'app') {
+      if (method !== 'GET' && method !== 'HEAD') return raw('text/plain; charset=utf-8', 'Not found', 404);
+      if (options.app) return serveStatic(options.app, segments);
+      return segments.join('') === '' ? HOME_PAGE : raw('text/plain; charset=utf-8', 'Not found', 404);
+    }
+    const match = findRoute(family === 'api' ? apiRoutes : outsideRoutes, method === 'HEAD' ? 'GET' : method, segments);
+    if (match.found === 'other-method') return family === 'api' ? refuse('Method not allowed', {}, 405) : json({ status: false, message: 'Method not allowed' }, 405);
+    if (match.found === 'nothing') return family === 'api' ? refuse(`No such path: ${segments.join('/')}`, {}, 404) : json({ status: false, message: 'Not found' }, 404);
+    const isObject = typeof parsed.json === 'object' && parsed.json !== null && !Array.isArray(parsed.json);
+    const call: Call = {
+      data, params: match.params, body: isObject ? (parsed.json as Record<string, unknown>) : (parsed.fields ?? {}),
+      json: parsed.json, rawBody: parsed.rawBody, files: parsed.files, query: url.searchParams,
+      headers: flatHeaders(req.headers), origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+    };
+    return match.route.handler(call);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = Date.now();
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://standin.invalid');
+    const path = url.pathname.replace(/^\//, '');
+    const done = (outcome: string | number, fault?: Fault) =>
+      log(`${method} /${path} ${outcome} ${Date.now() - started}ms${fault ? ` [${fault.kind}]` : ''}`);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return done(204);
+    }
+    let segments: string[];
+    try {
+      segments = path.split('/').map((segment) => decodeURIComponent(segment));
+    } catch {
+      return done(send(res, refuse('Malformed address', {}, 400), method));
+    }
+    const family = familyOf(segments);
+    const parsed = await parseBody(req.headers, await readBody(req));
+    if (family !== 'app') requests.push(record(req, path, segments, url, parsed));
+
+    const fault = faults.take(path);
+    if (fault) {
+      await wait(fault.kind === 'delay' ? fault.ms : fault.delayMs);
+      if (fault.kind === 'drop') {
+        req.socket.destroy();
+        return done('dropped', fault);
+      }
+      if (fault.kind !== 'delay') return done(send(res, faultReply(fault), method), fault);
+    }
+    done(send(res, await dispatch(family, req, url, segments, parsed), method), fault);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`${req.method} ${req.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) send(res, refuse('The stand-in could not handle this request', {}, 500), req.method ?? 'GET');
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    requests,
+    requestsTo: (prefix) => {
+      const wanted = prefix.replace(/^\//, '');
+      return requests.filter((r) => r.path.startsWith(wanted));
+    },
+    fault: (path, fault, faultOptions) => faults.arm(path, fault, faultOptions?.times),
+    clearFaults: () => faults.clear(),
+    reset: () => {
+      data = freshData();
+      requests.length = 0;
+      faults.clear();
+    },
+    get data() {
+      return data;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,211 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, markRaw, nextTick, reactive } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { SideMenuController, type FrameBlocks } from '../../src/controller/side';
+import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
+import { createSideMenuService } from '../../src/shell/service';
+import type { ArtistRecord, ScreenContext } from '../../src/shell/types';
+import { FakeNavigation } from '../support/fakeNavigation';
+import { initIonic } from '../../src/platform/ionic';
+import Front from '../../src/templates/front.vue';
+
+initIonic();
+
+vi.mock('../../src/shell/StateView', () => ({
+  StateView: defineComponent({ name: 'StateView', render: () => h('div', { class: 'state-view' }) }),
+}));
+
+const MEDIA = 'https://api.example/store/';
+
+/** Stands in for ion-menu's own opening and closing, which animate: reports as Ionic does. */
+function fakeMenuMotion(menu: HTMLElement) {
+  const motion = { open: false, toggles: 0 };
+  const settleTo = (open: boolean) => {
+    if (motion.open === open) return;
+    motion.open = open;
+    menu.dispatchEvent(new CustomEvent(open ? 'ionDidOpen' : 'ionDidClose', { bubbles: true }));
+  };
+  Object.assign(menu, {
+    toggle: async () => {
+      motion.toggles += 1;
+      settleTo(!motion.open);
+      return true;
+    },
+    close: async () => {
+      settleTo(false);
+      return true;
+    },
+  });
+  return { motion, settleTo };
+}
+
+async function mountFront(blocks: FrameBlocks = {}, at = '/front/timeline') {
+  const backButtons = new BackButtons();
+  const backs: string[] = [];
+  backButtons.register(BACK_PRIORITY.app, () => backs.push('app'));
+  const nav = new FakeNavigation('/front/timeline');
+  const ctx = markRaw({
+    nav,
+    sideMenu: createSideMenuService(backButtons, () => {}),
+    settings: { media: MEDIA, web: 'https://nivra.example' },
+  }) as unknown as ScreenContext;
+  const ctrl = reactive(new SideMenuController(ctx)) as SideMenuController;
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['front.timeline', 'front.gallery', 'front.requests.new', 'front.history', 'profile'].map((name) => ({
+      name,
+      path: `/${name.replace(/\./g, '/')}`,
+      component: { render: () => null },
+    })),
+  });
+  await router.push(at);
+  const wrapper = mount(Front, { props: { ctrl, blocks }, global: { plugins: [router] }, attachTo: document.body });
+  mounted = wrapper;
+  await nextTick();
+  const menu = wrapper.get('ion-menu').element as HTMLElement;
+  return { wrapper, menu, nav, backButtons, backs, router, ...fakeMenuMotion(menu) };
+}
+
+let mounted: VueWrapper | undefined;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+});
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const menuTab = (wrapper: VueWrapper) => wrapper.get('ion-tab-button.front-menu-tab');
+
+const ada: ArtistRecord = {
+  n_id: 'n1',
+  first_name: 'ada',
+  last_name: 'obi',
+  user_name: 'glam by ada',
+  show_brand: false,
+  verified: true,
+  ratings: 4.5678,
+  photo: 'ada.jpg',
+};
+
+describe('the frame', () => {
+  it('has a right menu that a swipe never opens', async () => {
+    const { menu } = await mountFront();
+    expect((menu as unknown as { side: string }).side).toBe('end');
+    expect((menu as unknown as { swipeGesture: boolean }).swipeGesture).toBe(false);
+  });
+
+  it('opens the menu from tab 5, and tab 5 while open closes it', async () => {
+    const { wrapper, motion } = await mountFront();
+    await menuTab(wrapper).trigger('click');
+    expect(motion.open).toBe(true);
+    await menuTab(wrapper).trigger('click');
+    expect([motion.open, motion.toggles]).toEqual([false, 2]);
+  });
+
+  it('toggles the menu from the avatar too', async () => {
+    const { wrapper, motion } = await mountFront();
+    await wrapper.get('img.front-avatar').trigger('click');
+    expect(motion.open).toBe(true);
+    await wrapper.get('img.front-avatar').trigger('click');
+    expect(motion.open).toBe(false);
+  });
+
+  it('closes an open menu with the back button, and after a backdrop close the button goes back to the screen', async () => {
+    const { wrapper, motion, settleTo, backButtons, backs } = await mountFront();
+    await menuTab(wrapper).trigger('click');
+    backButtons.press();
+    expect(motion.open).toBe(false);
+    expect(backs).toEqual([]);
+
+    await menuTab(wrapper).trigger('click');
+    settleTo(false); // a tap on the backdrop: Ionic closes it on its own
+    backButtons.press();
+    expect(backs).toEqual(['app']);
+  });
+
+  it('closes the menu and opens the state of a menu entry', async () => {
+    const { wrapper, motion, nav } = await mountFront();
+    await menuTab(wrapper).trigger('click');
+    const stats = wrapper.findAll('button.side-entry').find((entry) => entry.text() === 'Stats');
+    await stats!.trigger('click');
+    expect(motion.open).toBe(false);
+    expect(nav.opened).toEqual([{ state: 'stats', params: {}, replace: false }]);
+  });
+
+  it.each([
+    [{ requests: { r_num: 3 }, notification: { noter: 12 } }, ['3', '12']],
+    [{ requests: { r_num: 0 }, notification: { noter: 0 } }, []],
+    [{ requests: null, notification: null }, []],
+    [{ requests: { r_num: 2 }, notification: { noter: '4' } }, ['2']],
+  ])('badges for %j: %j', async (blocks, badges) => {
+    const { wrapper } = await mountFront(blocks);
+    expect(wrapper.findAll('ion-badge').map((badge) => badge.text())).toEqual(badges);
+  });
+
+  it('marks the tab whose state, or a state below it, is shown', async () => {
+    const { wrapper, router } = await mountFront({}, '/front/requests/new');
+    const bar = wrapper.get('ion-tab-bar').element as HTMLElement & { selectedTab?: string };
+    expect(bar.selectedTab).toBe('front.requests');
+    await router.push('/front/history');
+    await nextTick();
+    expect(bar.selectedTab).toBe('front.history');
+  });
+
+  it('follows a tab link', async () => {
+    const { wrapper, router } = await mountFront();
+    await wrapper.findAll('ion-tab-button')[1]!.trigger('click');
+    await settle();
+    expect(router.currentRoute.value.path).toBe('/front/gallery');
+  });
+
+  it.each([
+    [null, 'img/dp.png'],
+    [{ me: '' as const }, 'img/dp.png'],
+    [{ me: { n_id: 'n1' } }, 'img/dp.png'],
+    [{ me: ada }, `${MEDIA}ada.jpg`],
+  ])('shows the avatar of %j as %s', async (avatar, src) => {
+    const { wrapper } = await mountFront({ avatar });
+    expect(wrapper.get('img.front-avatar').attributes('src')).toBe(src);
+  });
+});
+
+describe('the side menu block', () => {
+  const followers = Array.from({ length: 1200 }, (_, i) => ({ follower_id: `f${i}`, followed_id: 'n1' }));
+
+  it('is left out until its profile block exists', async () => {
+    const { wrapper } = await mountFront({ menu: null });
+    expect(wrapper.find('.side-profile').exists()).toBe(false);
+    expect(wrapper.findAll('button.side-entry').map((entry) => entry.text())).toEqual([
+      'Profile',
+      'Services',
+      'Stats',
+      'Settlements',
+      'Connect',
+      'Settings',
+    ]);
+  });
+
+  it('shows the header, the web address and the counters of the signed-in artist', async () => {
+    const sharelink = vi.fn();
+    const { wrapper } = await mountFront({ menu: { me: ada, followers, following: [], sharelink } });
+    expect(wrapper.get('.side-brand').text()).toBe('Glam by ada');
+    expect(wrapper.get('.side-byline').text()).toBe('By Ada Obi');
+    expect(wrapper.get('.side-share').text()).toBe('https://nivra.example/glambyada');
+    expect(wrapper.findAll('.side-counter').map((counter) => counter.text())).toEqual([
+      '4.5RATING',
+      '1,200FOLLOWERS',
+      '0FOLLOWING',
+    ]);
+    await wrapper.get('.side-share').trigger('click');
+    expect(sharelink).toHaveBeenCalledOnce();
+  });
+
+  it('opens the followers of the signed-in artist and closes the menu', async () => {
+    const { wrapper, nav, motion } = await mountFront({ menu: { me: ada, followers, following: [] } });
+    await menuTab(wrapper).trigger('click');
+    await wrapper.findAll('.side-counter')[1]!.trigger('click');
+    expect(nav.opened).toEqual([{ state: 'followers', params: { id: 'n1' }, replace: false }]);
+    expect(motion.open).toBe(false);
+  });
+});

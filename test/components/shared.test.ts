@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { initIonic } from '../../src/platform/ionic';
+import BackArrow from '../../src/templates/shared/BackArrow.vue';
+import LoadMore from '../../src/templates/shared/LoadMore.vue';
+import PullRefresh from '../../src/templates/shared/PullRefresh.vue';
+import { NAV_KEY } from '../../src/templates/shared/keys';
+import { FakeNavigation } from '../support/fakeNavigation';
+
+initIonic();
+
+let mounted: VueWrapper | undefined;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = undefined;
+});
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('BackArrow', () => {
+  it('goes one screen back through the provided navigation', async () => {
+    const nav = new FakeNavigation('/stats');
+    mounted = mount(BackArrow, { global: { provide: { [NAV_KEY as symbol]: nav } }, attachTo: document.body });
+    await mounted.get('ion-button').trigger('click');
+    expect(nav.backs).toBe(1);
+  });
+});
+
+describe('PullRefresh', () => {
+  /** A screen's content with the refresher in it, as pages place it. */
+  const inContent = (onRefresh?: () => unknown) =>
+    mount(defineComponent({ render: () => h('ion-content', null, [h(PullRefresh, { onRefresh })]) }), {
+      attachTo: document.body,
+    });
+
+  /** Pulls the list down; the spy tells whether the indicator was told to go away. */
+  function pull(onRefresh: () => unknown) {
+    mounted = inContent(onRefresh);
+    const refresher = mounted.get('ion-refresher').element as HTMLElement & { complete(): Promise<void> };
+    const complete = vi.fn(async () => {});
+    refresher.complete = complete;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    return complete;
+  }
+
+  it('says "Pull to refresh"', () => {
+    mounted = inContent();
+    expect(mounted.get('ion-refresher-content').attributes('pulling-text')).toBe('Pull to refresh');
+  });
+
+  it('ends the pull at once when the load hands back nothing', () => {
+    const load = vi.fn();
+    const complete = pull(load);
+    expect(load).toHaveBeenCalledOnce();
+    expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['answers', (ok: () => void) => ok()],
+    ['fails', (_ok: () => void, fail: () => void) => fail()],
+  ])('ends the pull only once the load it waits for %s', async (_how, finish) => {
+    let ok!: () => void;
+    let fail!: () => void;
+    const complete = pull(() => ({
+      then(onOk: () => void, onFail: () => void) {
+        ok = onOk;
+        fail = onFail;
+      },
+    }));
+    await settle();
+    expect(complete).not.toHaveBeenCalled();
+    finish(ok, fail);
+    expect(complete).toHaveBeenCalledOnce();
+  });
+});
+
+describe('LoadMore', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+  it.each([
+    [6, list(3), false],
+    [6, list(6), false],
+    [6, list(7), true],
+    [6, undefined, false],
+  ])('with reacher %i over %j shows the button: %j', (reacher, items, shown) => {
+    mounted = mount(LoadMore, { props: { reacher, list: items }, attachTo: document.body });
+    expect(mounted.find('ion-button').exists()).toBe(shown);
+  });
+
+  it('runs the handler on a tap', async () => {
+    mounted = mount(LoadMore, { props: { reacher: 6, list: list(12) }, attachTo: document.body });
+    await mounted.get('ion-button').trigger('click');
+    expect(mounted.get('ion-button').text()).toBe('Load More');
+    expect(mounted.emitted('more')).toHaveLength(1);
+  });
+});

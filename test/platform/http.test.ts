@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fetchTransport } from '../../src/platform/http';
+import type { WireRequest } from '../../src/shell/types';
+
+const get: WireRequest = { method: 'GET', url: 'https://api.test/artist/info/a1' };
+
+function answering(status: number, text: string) {
+  return vi.fn<typeof fetch>(async () => new Response(text, { status }));
+}
+
+describe('fetchTransport', () => {
+  describe('outcomes', () => {
+    it.each([
+      ['a 2xx JSON body', 200, '{"status":false,"message":"No"}', { ok: true, body: { status: false, message: 'No' } }],
+      ['a 2xx JSON list', 201, '[1,2]', { ok: true, body: [1, 2] }],
+      ['a 500 with an envelope', 500, '{"status":true,"message":"oops"}', { ok: false, body: { status: true, message: 'oops' } }],
+      ['a 2xx body that is not JSON', 200, '{"status": tru', { ok: false, body: '{"status": tru' }],
+      ['a 404 page', 404, 'Not found', { ok: false, body: 'Not found' }],
+      ['an empty 2xx body', 200, '', { ok: false }],
+    ])('reports %s', async (_, status, text, outcome) => {
+      await expect(fetchTransport(answering(status, text)).send(get)).resolves.toEqual(outcome);
+    });
+
+    const offline = vi.fn<typeof fetch>(() => Promise.reject(new TypeError('Failed to fetch')));
+    const missing = vi.fn<typeof fetch>(() => {
+      throw new TypeError('fetch is not a function');
+    });
+    const cutOff = vi.fn<typeof fetch>(async () => {
+      return { ok: true, status: 200, text: () => Promise.reject(new Error('aborted')) } as unknown as Response;
+    });
+
+    it.each([
+      ['fetch rejects (network down)', offline],
+      ['fetch throws', missing],
+      ['the body cannot be read', cutOff],
+    ])('reports a failure without a body when %s', async (_, fetchFn) => {
+      await expect(fetchTransport(fetchFn).send(get)).resolves.toEqual({ ok: false });
+    });
+  });
+
+  describe('requests', () => {
+    it('sends a GET without body, headers or credentials', async () => {
+      const fetchFn = answering(200, '{}');
+      await fetchTransport(fetchFn).send(get);
+      expect(fetchFn).toHaveBeenCalledWith(get.url, { method: 'GET', credentials: 'omit' });
+    });
+
+    it('sends a JSON body with its content type only', async () => {
+      const fetchFn = answering(200, '{}');
+      const text = '{"email":"ada@example.com","ip":null}';
+      await fetchTransport(fetchFn).send({ method: 'POST', url: 'https://api.test/artist/login', body: { kind: 'json', text } });
+      expect(fetchFn.mock.calls[0][1]).toEqual({
+        method: 'POST',
+        credentials: 'omit',
+        headers: { 'content-type': 'application/json' },
+        body: text,
+      });
+    });
+
+    it('sends a form with text parts and the file under its name, leaving the content type to fetch', async () => {
+      const fetchFn = answering(200, '{}');
+      const file = new Blob(['jpeg'], { type: 'image/jpeg' });
+      await fetchTransport(fetchFn).send({
+        method: 'POST',
+        url: 'https://api.test/artist/upload_photo',
+        body: { kind: 'form', parts: [{ name: 'n_id', value: 'a1' }, { name: 'file', file, filename: 'me.jpg' }] },
+      });
+      const init = fetchFn.mock.calls[0][1]!;
+      expect(init.headers).toBeUndefined();
+      const data = init.body as FormData;
+      expect(data.get('n_id')).toBe('a1');
+      const sent = data.get('file') as File;
+      expect(sent.name).toBe('me.jpg');
+      expect(sent.type).toBe('image/jpeg');
+      expect(await sent.text()).toBe('jpeg');
+    });
+  });
+});

@@ -1,0 +1,232 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startUp } from '../../src/shell/app';
+import { BACK_PRIORITY } from '../../src/shell/backButton';
+import { fakeStartUp, settle, type FakeOptions } from '../support/fakePorts';
+
+const record = { n_id: 'a1', first_name: 'Ada' };
+
+let unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeEach(() => {
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(async () => {
+  await settle();
+  process.off('unhandledRejection', onUnhandled);
+  expect(unhandled).toEqual([]);
+});
+
+describe('startUp, up to the device being ready', () => {
+  const cases: {
+    name: string;
+    options: FakeOptions;
+    log: string[];
+    artist: unknown;
+    uid: unknown;
+  }[] = [
+    {
+      name: 'first start: no artist copied, uid becomes ""',
+      options: {},
+      log: ['live.check', 'run.set uid', 'device.ready?'],
+      artist: undefined,
+      uid: '',
+    },
+    {
+      name: 'stored artist: copied before anything else runs',
+      options: { persistent: { artist: record } },
+      log: ['run.set artist', 'live.check', 'run.set uid', 'device.ready?'],
+      artist: record,
+      uid: '',
+    },
+    {
+      name: 'after a logout the stored artist is "": nothing copied, no timeline from /home',
+      options: { persistent: { artist: '' }, path: '/home' },
+      log: ['live.check', 'run.set uid', 'device.ready?'],
+      artist: undefined,
+      uid: '',
+    },
+    {
+      name: 'stored artist on "/home": the timeline opens',
+      options: { persistent: { artist: record }, path: '/home' },
+      log: ['run.set artist', 'live.check', 'go front.timeline', 'run.set uid', 'device.ready?'],
+      artist: record,
+      uid: '',
+    },
+    {
+      name: 'stored artist on "home": the timeline opens',
+      options: { persistent: { artist: record }, path: 'home' },
+      log: ['run.set artist', 'live.check', 'go front.timeline', 'run.set uid', 'device.ready?'],
+      artist: record,
+      uid: '',
+    },
+    {
+      name: 'stored artist elsewhere: no navigation',
+      options: { persistent: { artist: record }, path: '/login' },
+      log: ['run.set artist', 'live.check', 'run.set uid', 'device.ready?'],
+      artist: record,
+      uid: '',
+    },
+    {
+      name: 'a uid already there stays',
+      options: { run: { uid: 'u7' } },
+      log: ['live.check', 'device.ready?'],
+      artist: undefined,
+      uid: 'u7',
+    },
+    {
+      name: 'an empty uid is set again',
+      options: { run: { uid: '' } },
+      log: ['live.check', 'run.set uid', 'device.ready?'],
+      artist: undefined,
+      uid: '',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ options, log, artist, uid }) => {
+    const world = fakeStartUp(options);
+    startUp(world.deps);
+    await settle();
+    // The live-update check is still unanswered and the device not ready: nothing waited.
+    expect(world.log).toEqual(log);
+    expect(world.stores.run.get('artist')).toBe(artist);
+    expect(world.stores.run.get('uid')).toBe(uid);
+  });
+});
+
+describe('the back button', () => {
+  it.each([
+    { path: '/home', action: 'exitApp' },
+    { path: 'home', action: 'exitApp' },
+    { path: '/front/timeline', action: 'back' },
+    { path: '', action: 'back' },
+  ])('on "$path" does $action', ({ path, action }) => {
+    const world = fakeStartUp();
+    startUp(world.deps);
+    world.nav.current = path;
+    world.log.length = 0;
+    world.backButtons.press();
+    expect(world.log).toEqual([action]);
+  });
+
+  it('gives way to whatever is open above the screen', () => {
+    const world = fakeStartUp({ path: '/home' });
+    startUp(world.deps);
+    world.log.length = 0;
+    const closeMenu = world.backButtons.register(BACK_PRIORITY.menu, () => world.log.push('menu'));
+    world.backButtons.press();
+    closeMenu();
+    world.backButtons.press();
+    expect(world.log).toEqual(['menu', 'exitApp']);
+  });
+});
+
+describe('once the device is ready', () => {
+  async function readyWorld(options: FakeOptions = {}) {
+    const world = fakeStartUp(options);
+    startUp(world.deps);
+    world.ready.resolve();
+    await settle();
+    return world;
+  }
+
+  it('stores the token before it installs the message handler', async () => {
+    const world = await readyWorld();
+    expect(world.log.slice(world.log.indexOf('device.ready?') + 1)).toEqual([
+      'push.token',
+      'keyboard.hideAccessoryBar',
+      'keyboard.disableScroll',
+      'statusBar.defaultStyle',
+    ]);
+    world.push.token.resolve('tok-1');
+    await settle();
+    expect(world.log.slice(-2)).toEqual(['persistent.set pushID', 'push.onMessage']);
+    expect(world.stores.persistent.get('pushID')).toBe('tok-1');
+  });
+
+  it('does nothing of it before the device is ready', async () => {
+    const world = fakeStartUp();
+    startUp(world.deps);
+    await settle();
+    expect(world.log.at(-1)).toBe('device.ready?');
+  });
+
+  it('opens front.history for a tapped message only', async () => {
+    const world = await readyWorld();
+    world.push.token.resolve('tok-1');
+    await settle();
+    world.log.length = 0;
+    world.push.deliver({ tapped: false });
+    expect(world.log).toEqual([]);
+    world.push.deliver({ tapped: true });
+    expect(world.log).toEqual(['go front.history']);
+  });
+
+  it.each([
+    {
+      name: 'no push plug-in: no token, the rest still runs',
+      options: { push: false },
+      calls: ['keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.defaultStyle'],
+    },
+    {
+      name: 'no keyboard plug-in: its step is skipped',
+      options: { keyboard: false },
+      calls: ['push.token', 'statusBar.defaultStyle'],
+    },
+    {
+      name: 'no status-bar plug-in: its step is skipped',
+      options: { statusBar: false },
+      calls: ['push.token', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll'],
+    },
+    {
+      name: 'failing keyboard and status-bar calls stop nothing',
+      options: { failing: { hideAccessoryBar: 'throw', disableScroll: 'reject', defaultStyle: 'reject' } } as FakeOptions,
+      calls: ['push.token', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.defaultStyle'],
+    },
+  ])('$name', async ({ options, calls }) => {
+    const world = await readyWorld(options);
+    expect(world.log.slice(world.log.indexOf('device.ready?') + 1)).toEqual(calls);
+    expect(world.stores.persistent.has('pushID')).toBe(false);
+  });
+
+  it('a failed token stores nothing and installs no handler, quietly', async () => {
+    const world = await readyWorld();
+    world.push.token.reject(new Error('registration failed'));
+    await settle();
+    expect(world.log).not.toContain('push.onMessage');
+    expect(world.stores.persistent.has('pushID')).toBe(false);
+    expect(world.log).toContain('statusBar.defaultStyle');
+  });
+});
+
+describe('live update in the background', () => {
+  const set = { version: '2.0.0', archive: 'https://channel.test/set.zip', sha256: 'ab'.repeat(32) };
+
+  it.each([
+    { name: 'no newer set: nothing follows the check', answer: null, failDownload: false, log: ['live.check'] },
+    { name: 'a newer set is downloaded, then extracted', answer: set, failDownload: false, log: ['live.check', 'live.download 2.0.0', 'live.extract 2.0.0'] },
+    { name: 'a failed download ends the chain', answer: set, failDownload: true, log: ['live.check', 'live.download 2.0.0'] },
+  ])('$name', async ({ answer, failDownload, log }) => {
+    const world = fakeStartUp();
+    if (failDownload) {
+      world.deps.liveUpdate.download = async (s) => {
+        world.log.push(`live.download ${s.version}`);
+        throw new Error('offline');
+      };
+    }
+    startUp(world.deps);
+    world.live.answer.resolve(answer);
+    await settle();
+    expect(world.log.filter((entry) => entry.startsWith('live.'))).toEqual(log);
+  });
+
+  it('a failed check ends the chain silently, and start-up goes on', async () => {
+    const world = fakeStartUp();
+    startUp(world.deps);
+    world.live.answer.reject(new Error('channel down'));
+    world.ready.resolve();
+    await settle();
+    expect(world.log.filter((entry) => entry.startsWith('live.'))).toEqual(['live.check']);
+    expect(world.log).toContain('statusBar.defaultStyle');
+  });
+});

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import NotBuilt from '../../src/templates/not-built.vue';
+import { loadController, loadPage } from '../../src/shell/controllers';
+import { FALLBACK, FIRST_TAB, STATES } from '../../src/shell/routes';
+
+const byName = new Map(STATES.map((s) => [s.name, s]));
+const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
+const PAGELESS = ['appointment', 'posting', 'start', 'local'];
+
+describe('the state table', () => {
+  it('holds 62 states with unique names', () => {
+    expect(STATES).toHaveLength(62);
+    expect(byName.size).toBe(62);
+  });
+
+  it('places every child under its parent, at an address that extends the parent\'s', () => {
+    for (const state of STATES) {
+      const parent = parentOf(state.name);
+      if (!parent) {
+        expect(state.place, state.name).toBe('main');
+        continue;
+      }
+      const def = byName.get(parent);
+      expect(def, state.name).toBeDefined();
+      expect(state.url.startsWith(`${def!.url}/`), state.name).toBe(true);
+      expect(STATES.indexOf(def!), state.name).toBeLessThan(STATES.indexOf(state));
+    }
+  });
+
+  it.each([
+    ['nah', 'after'],
+    ['single', 'id'],
+    ['edit_post', 'id'],
+    ['tool', 'id'],
+    ['product', 'id'],
+    ['editp', 'id'],
+    ['aprofile', 'id'],
+    ['followers', 'id'],
+    ['following', 'id'],
+    ['tools', 'id'],
+    ['disc', 'service'],
+    ['chatroom', 'cid'],
+    ['start', 'uid'],
+  ])('%s carries the parameter %s in its address', (name, param) => {
+    expect(byName.get(name)!.url).toMatch(new RegExp(`/:${param}(/|$)`));
+  });
+
+  it.each([
+    ['splash', 'cached'],
+    ['home', 'rebuilt'],
+    ['profile', 'cached'],
+    ['followers', 'rebuilt'],
+    ['aprofile', 'cached'],
+    ['single', 'rebuilt'],
+    ['register.stepone', 'parent'],
+    ['front.requests.history', 'cached'],
+  ])('%s is %s', (name, cache) => {
+    expect(byName.get(name)!.cache).toBe(cache);
+  });
+
+  it('gives a page to every state but the four without one', () => {
+    expect(STATES.filter((s) => s.page === null).map((s) => s.name)).toEqual(PAGELESS);
+  });
+
+  it('keeps the registration steps on the wizard instance', () => {
+    const steps = STATES.filter((s) => s.name.startsWith('register.'));
+    expect(steps.map((s) => [s.place, s.controller, s.cache])).toEqual(steps.map(() => ['register', null, 'parent']));
+  });
+
+  it('embeds the frame blocks in the abstract frame', () => {
+    const front = byName.get('front')!;
+    expect(front.abstract).toBe(true);
+    expect(STATES.filter((s) => s.abstract).map((s) => s.name)).toEqual(['front']);
+    expect(front.blocks).toEqual({
+      avatar: { controller: 'profile' },
+      menu: { controller: 'profile' },
+      requests: { controller: 'requests', run: 'get_new' },
+      notification: { controller: 'notification' },
+    });
+  });
+
+  it('falls back to a real state and opens real first tabs', () => {
+    expect(STATES.find((s) => s.url === FALLBACK)?.name).toBe('splash');
+    for (const [parent, tab] of Object.entries(FIRST_TAB)) expect(parentOf(tab)).toBe(parent);
+  });
+});
+
+describe('loading pages and controllers', () => {
+  it.each([
+    ['a state without a page', null],
+    ['a page not written yet', 'templates/nowhere'],
+  ])('shows the not-built page for %s', async (_, page) => {
+    expect(await loadPage(page)).toBe(NotBuilt);
+  });
+
+  it('finds a controller in a family file named otherwise', async () => {
+    const { SideMenuController } = await import('../../src/controller/side');
+    expect(await loadController('SideMenuController')).toBe(SideMenuController);
+  });
+
+  it('gives no controller for a family not written yet', async () => {
+    expect(await loadController('nowhere')).toBeNull();
+  });
+});

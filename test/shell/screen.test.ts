@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Screen, trustlink } from '../../src/shell/screen';
+import { timediff } from '../../src/shell/time';
+import type { ScreenContext } from '../../src/shell/types';
+import { RecordingOverlay } from '../support/recordingOverlay';
+
+describe('trustlink', () => {
+  it.each([
+    ['https://api.example/store/v1.mp4', 'https://api.example/store/v1.mp4'],
+    ['http://10.0.0.2:8080/store/v1.mp4', 'http://10.0.0.2:8080/store/v1.mp4'],
+    ['HTTPS://api.example/store/v1.mp4', 'HTTPS://api.example/store/v1.mp4'],
+    ['javascript:alert(1)', ''],
+    [' javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['store/v1.mp4', ''],
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+  ])('%j gives %j', (address, trusted) => {
+    expect(trustlink(address)).toBe(trusted);
+  });
+});
+
+describe('timediff', () => {
+  const now = new Date('2024-05-01T12:00:00Z');
+
+  it.each([
+    ['2024-05-01T10:00:00Z', '2 hours ago'],
+    ['2024-05-04T12:00:00Z', 'in 3 days'],
+    [new Date('2024-04-01T12:00:00Z'), 'a month ago'],
+    [Date.parse('2024-05-01T11:59:50Z'), 'a few seconds ago'],
+  ])('%j reads %j', (date, words) => {
+    expect(timediff(date, now)).toBe(words);
+  });
+});
+
+describe('Screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens the overlay with the loading page and closes it', () => {
+    const overlay = new RecordingOverlay();
+    const screen = new Screen({ overlay } as unknown as ScreenContext);
+    screen.show();
+    screen.hide();
+    expect(overlay.calls).toEqual(['loading', 'hide']);
+  });
+
+  it('words a date against the current time', () => {
+    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+    const screen = new Screen({} as ScreenContext);
+    expect(screen.timediff('2024-05-01T11:00:00Z')).toBe('an hour ago');
+  });
+});

@@ -1,0 +1,181 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createSession } from '../../src/shell/session';
+import { createStores } from '../../src/shell/stores';
+import type { ArtistRecord, KeyValueStore, Navigation, Session, Stores } from '../../src/shell/types';
+import { memoryStorage } from '../support/memoryStorage';
+import { scriptedBank, type SentRequest } from '../support/scriptedServer';
+
+/** Real stores whose writes, and the ports' calls, go into one log. */
+function recordingStores(log: string[], backend = memoryStorage()): Stores {
+  const stores = createStores(backend);
+  const recorded = (name: string, store: KeyValueStore): KeyValueStore => ({
+    ...store,
+    set(key, value) {
+      log.push(`${name}.set ${key} ${JSON.stringify(value)}`);
+      return store.set(key, value);
+    },
+    clear() {
+      log.push(`${name}.clear`);
+      store.clear();
+    },
+  });
+  const shared = new Proxy(stores.shared, {
+    set(target, slot, value) {
+      log.push(`shared.${String(slot)} ${JSON.stringify(value)}`);
+      return Reflect.set(target, slot, value);
+    },
+  });
+  return { persistent: recorded('persistent', stores.persistent), run: recorded('run', stores.run), shared };
+}
+
+function recordingNav(log: string[]): Navigation {
+  return {
+    go: (state, params, options) => log.push(`nav.go ${state} ${JSON.stringify(params)} ${JSON.stringify(options)}`),
+    back: () => log.push('nav.back'),
+    canGoBack: () => true,
+    path: () => '/front/settings',
+    clearHistory: () => log.push('nav.clearHistory'),
+  };
+}
+
+const ada: ArtistRecord = { n_id: 'a1', first_name: 'Ada', activity: false, pos: '(1,2)' };
+
+function setUp(options: { signedIn?: ArtistRecord } = {}) {
+  const log: string[] = [];
+  const backend = memoryStorage();
+  const stores = recordingStores(log, backend);
+  const { bank, server } = scriptedBank();
+  const session = createSession({ bank, stores, nav: recordingNav(log), views: { clear: () => log.push('views.clear') } });
+  if (options.signedIn) stores.run.set('artist', structuredClone(options.signedIn));
+  log.length = 0;
+  return { log, backend, stores, server, session };
+}
+
+describe('storeSignedIn', () => {
+  it('writes the run store, then the persistent store, then the shared slot when asked', () => {
+    const { log, stores, session } = setUp();
+    session.storeSignedIn({ n_id: 'a1' }, { shared: true });
+    session.storeSignedIn({ n_id: 'a2' });
+    expect(log).toEqual([
+      'run.set artist {"n_id":"a1"}',
+      'persistent.set artist {"n_id":"a1"}',
+      'shared.artist {"n_id":"a1"}',
+      'run.set artist {"n_id":"a2"}',
+      'persistent.set artist {"n_id":"a2"}',
+    ]);
+    expect(session.signedIn()).toBe(stores.run.get('artist'));
+  });
+});
+
+describe('signedIn', () => {
+  it.each([
+    ['nothing stored', undefined, false],
+    ['the empty text after a logout', '', false],
+    ['a record without n_id', { first_name: 'Ada' }, false],
+    ['a record with an empty n_id', { n_id: '' }, false],
+    ['a list', [{ n_id: 'a1' }], false],
+    ['a record with n_id', { n_id: 'a1' }, true],
+  ])('with %s: %s', (_, value, expected) => {
+    const { stores, session } = setUp();
+    if (value !== undefined) stores.run.set('artist', value);
+    expect(session.signedIn() !== undefined).toBe(expected);
+  });
+});
+
+describe('refresh', () => {
+  it('asks for the signed-in artist and replaces the run store record whole', async () => {
+    const { stores, server, session, backend } = setUp({ signedIn: ada });
+    const done = vi.fn();
+    session.refresh(done);
+    const fresh = { n_id: 'a1', first_name: 'Ada', activity: true };
+    server.pending('artist/info/a1').ok(fresh);
+    await server.settle();
+    expect(stores.run.get('artist')).toEqual(fresh);
+    expect(done).toHaveBeenCalledWith(stores.run.get('artist'));
+    expect(backend.data.has('artist')).toBe(false);
+  });
+
+  it('keeps the record of the last reply to arrive', async () => {
+    const { stores, server, session } = setUp({ signedIn: ada });
+    session.refresh();
+    session.refresh();
+    const [first, second] = server.waiting('artist/info/a1');
+    second.ok({ n_id: 'a1', visits: 2 });
+    await server.settle();
+    first.ok({ n_id: 'a1', visits: 1 });
+    await server.settle();
+    expect(stores.run.get('artist')).toEqual({ n_id: 'a1', visits: 1 });
+  });
+
+  it.each([
+    ['a refusal', (r: SentRequest) => r.refuse('No such artist')],
+    ['null data', (r: SentRequest) => r.ok(null)],
+    ['another artist', (r: SentRequest) => r.ok({ n_id: 'b2' })],
+    ['a record without n_id', (r: SentRequest) => r.ok({ first_name: 'Ada' })],
+    ['a list', (r: SentRequest) => r.ok([{ n_id: 'a1' }])],
+    ['no connection', (r: SentRequest) => r.fail()],
+    ['an HTTP error', (r: SentRequest) => r.fail({ status: true, data: { n_id: 'a1' } })],
+  ])('leaves the record as it was after %s', async (_, reply) => {
+    const { stores, server, session } = setUp({ signedIn: ada });
+    const before = stores.run.get('artist');
+    const done = vi.fn();
+    session.refresh(done);
+    reply(server.pending('artist/info/a1'));
+    await server.settle();
+    expect(stores.run.get('artist')).toBe(before);
+    expect(before).toEqual(ada);
+    expect(done).toHaveBeenCalledWith(undefined);
+  });
+
+  it.each([
+    ['a logout', (s: Session) => s.logout(), ''],
+    ['another sign-in', (s: Session) => s.storeSignedIn({ n_id: 'b2' }), { n_id: 'b2' }],
+    ['a sign-in of the same artist', (s: Session) => s.storeSignedIn({ n_id: 'a1', bio: 'new' }), { n_id: 'a1', bio: 'new' }],
+  ])('writes nothing back when the reply comes after %s', async (_, between, expected) => {
+    const { stores, server, session } = setUp({ signedIn: ada });
+    const done = vi.fn();
+    session.refresh(done);
+    between(session);
+    server.pending('artist/info/a1').ok({ n_id: 'a1', first_name: 'Old' });
+    await server.settle();
+    expect(stores.run.get('artist')).toEqual(expected);
+    expect(done).toHaveBeenCalledWith(undefined);
+  });
+
+  it('asks nothing when nobody is signed in', () => {
+    const { server, session } = setUp();
+    const done = vi.fn();
+    session.refresh(done);
+    expect(server.requests).toEqual([]);
+    expect(done).toHaveBeenCalledWith(undefined);
+  });
+});
+
+describe('logout', () => {
+  it('clears in order and opens home without a server call, leaving uid and the picked file', () => {
+    const { log, stores, server, session, backend } = setUp();
+    session.storeSignedIn(ada, { shared: true });
+    stores.persistent.set('pushID', 'tok');
+    stores.persistent.set('tl', [{ _id: 'p1' }]);
+    stores.run.set('uid', '');
+    stores.shared.file = 'pick.jpg';
+    log.length = 0;
+
+    session.logout();
+
+    expect(log).toEqual([
+      'shared.artist ""',
+      'run.set artist ""',
+      'persistent.set artist ""',
+      'persistent.clear',
+      'views.clear',
+      'nav.clearHistory',
+      'nav.go home {} {"replace":true}',
+    ]);
+    expect(backend.data.size).toBe(0);
+    expect(server.requests).toEqual([]);
+    expect(session.signedIn()).toBeUndefined();
+    expect(stores.run.has('uid')).toBe(true);
+    expect(stores.shared.file).toBe('pick.jpg');
+  });
+});

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, isReactive } from 'vue';
+import { createStores, WRITE_DELAY_MS } from '../../src/shell/stores';
+import { memoryStorage } from '../support/memoryStorage';
+
+/** Gives watchers that run in a microtask their turn; the write itself waits for the delay. */
+const changesSeen = () => Promise.resolve();
+
+const stored = (backend: ReturnType<typeof memoryStorage>, key: string) => JSON.parse(backend.data.get(key)!);
+
+describe('the run store', () => {
+  it('keeps records linked and texts as they are, without touching the backend', () => {
+    const backend = memoryStorage();
+    const { run } = createStores(backend);
+    const artist = run.set('artist', { n_id: 'a1', activity: false });
+    artist.activity = true;
+    run.get<{ pos?: string }>('artist')!.pos = '(6.5,3.3)';
+    expect(isReactive(artist)).toBe(true);
+    expect(run.get('artist')).toEqual({ n_id: 'a1', activity: true, pos: '(6.5,3.3)' });
+    expect(run.set('uid', '')).toBe('');
+    expect([run.has('uid'), run.has('other')]).toEqual([true, false]);
+    run.clear();
+    expect(run.get('artist')).toBeUndefined();
+    expect(backend.log).toEqual([]);
+  });
+});
+
+describe('the shared slots', () => {
+  it('start as empty texts and are reactive', () => {
+    const { shared } = createStores(memoryStorage());
+    expect(shared).toEqual({ file: '', artist: '' });
+    expect(isReactive(shared)).toBe(true);
+  });
+});
+
+describe('the persistent store', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('writes a set value at once, as JSON, texts included', () => {
+    const backend = memoryStorage();
+    const { persistent } = createStores(backend);
+    persistent.set('artist', { n_id: 'a1' });
+    persistent.set('pushID', 'tok-1');
+    expect(backend.log).toEqual(['write artist', 'write pushID']);
+    expect(stored(backend, 'artist')).toEqual({ n_id: 'a1' });
+    expect(stored(backend, 'pushID')).toBe('tok-1');
+  });
+
+  it('writes in-place changes through once, after the changes have stopped for a moment', async () => {
+    const backend = memoryStorage();
+    const { persistent } = createStores(backend);
+    const tl = persistent.set('tl', [{ _id: 'p2' }, { _id: 'p1' }]);
+    for (const post of tl) {
+      Object.assign(post, { liked: true });
+      await changesSeen();
+      vi.advanceTimersByTime(WRITE_DELAY_MS - 1);
+    }
+    persistent.get<{ artist?: string }[]>('tl')![0].artist = 'Ada';
+    await changesSeen();
+    expect(backend.log).toEqual(['write tl']);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(backend.log).toEqual(['write tl', 'write tl']);
+    expect(stored(backend, 'tl')).toEqual([
+      { _id: 'p2', liked: true, artist: 'Ada' },
+      { _id: 'p1', liked: true },
+    ]);
+  });
+
+  it('writes pending changes at once on flush, and nothing more afterwards', async () => {
+    const backend = memoryStorage();
+    const stores = createStores(backend);
+    const notify = stores.persistent.set('notify', [] as { _id: string }[]);
+    notify.push({ _id: 'n1' });
+    await changesSeen();
+    stores.flush();
+    expect(stored(backend, 'notify')).toEqual([{ _id: 'n1' }]);
+    vi.runAllTimers();
+    stores.flush();
+    expect(backend.log).toEqual(['write notify', 'write notify']);
+  });
+
+  it('stops writing a value through once another value is set under its key', async () => {
+    const backend = memoryStorage();
+    const stores = createStores(backend);
+    const old = stores.persistent.set('artist', { n_id: 'a1', bio: '' });
+    stores.persistent.set('artist', { n_id: 'a2' });
+    old.bio = 'stale screen';
+    await changesSeen();
+    vi.runAllTimers();
+    stores.flush();
+    expect(backend.log).toEqual(['write artist', 'write artist']);
+    expect(stored(backend, 'artist')).toEqual({ n_id: 'a2' });
+  });
+
+  it('keeps writing through after the scope of the screen that stored the value has ended', async () => {
+    const backend = memoryStorage();
+    const { persistent } = createStores(backend);
+    const screen = effectScope();
+    const tl = screen.run(() => persistent.set('tl', [{ _id: 'p1', likes: 0 }]))!;
+    screen.stop();
+    tl[0].likes = 1;
+    await changesSeen();
+    vi.runAllTimers();
+    expect(stored(backend, 'tl')).toEqual([{ _id: 'p1', likes: 1 }]);
+  });
+
+  it('reads the backend lazily, so a start sees what the last run wrote, and links what it read', async () => {
+    const backend = memoryStorage();
+    const lastRun = createStores(backend);
+    lastRun.persistent.set('artist', { n_id: 'a1', activity: false }).activity = true;
+    await changesSeen();
+    lastRun.flush();
+
+    const start = createStores(backend);
+    backend.data.set('pushID', JSON.stringify('tok-2'));
+    expect(start.persistent.get('pushID')).toBe('tok-2');
+    const artist = start.persistent.get<{ n_id: string; bio?: string }>('artist')!;
+    expect(artist).toEqual({ n_id: 'a1', activity: true });
+    expect(start.persistent.get('artist')).toBe(artist);
+    artist.bio = 'hi';
+    await changesSeen();
+    start.flush();
+    expect(stored(backend, 'artist')).toEqual({ n_id: 'a1', activity: true, bio: 'hi' });
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{"n_id":'],
+  ])('gives nothing for a key that is %s', (_, text) => {
+    const { persistent } = createStores(memoryStorage(text === undefined ? {} : { artist: text }));
+    expect(persistent.get('artist')).toBeUndefined();
+  });
+
+  it('clear empties every key of the backend and drops pending writes', async () => {
+    const backend = memoryStorage({ pushID: '"tok"', notify: '[]' });
+    const stores = createStores(backend);
+    const tl = stores.persistent.set('tl', [{ _id: 'p1' }]);
+    tl.push({ _id: 'p0' });
+    await changesSeen();
+    stores.persistent.clear();
+    tl.push({ _id: 'late' });
+    await changesSeen();
+    vi.runAllTimers();
+    stores.flush();
+    expect(backend.data.size).toBe(0);
+    expect(['pushID', 'notify', 'tl'].map((key) => stores.persistent.has(key))).toEqual([false, false, false]);
+  });
+
+  it('remove forgets one key', () => {
+    const backend = memoryStorage({ notify: '[]', tl: '[]' });
+    const { persistent } = createStores(backend);
+    persistent.remove('tl');
+    expect([...backend.data.keys()]).toEqual(['notify']);
+    expect(persistent.get('tl')).toBeUndefined();
+  });
+});

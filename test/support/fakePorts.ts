@@ -1,0 +1,166 @@
+// Recording fakes of the start-up's ports. Every port writes what it was asked into one
+// shared `log`, so a test can read the order of events across ports as a timeline.
+
+import { BackButtons } from '../../src/shell/backButton';
+import type { KeyValueStore, Navigation, Stores } from '../../src/shell/types';
+import type { StartUpDeps } from '../../src/shell/app';
+import type { LiveSet, LiveUpdate } from '../../src/platform/liveUpdate';
+import type { PushMessage } from '../../src/platform/push';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback and timer of this turn run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function memoryStore(name: string, log: string[], seed: Record<string, unknown> = {}): KeyValueStore {
+  const values = new Map(Object.entries(seed));
+  return {
+    get: <T>(key: string) => values.get(key) as T | undefined,
+    set<T>(key: string, value: T): T {
+      log.push(`${name}.set ${key}`);
+      values.set(key, value);
+      return value;
+    },
+    has: (key) => values.has(key),
+    remove: (key) => void values.delete(key),
+    clear: () => values.clear(),
+  };
+}
+
+export interface FakeNavigation extends Navigation {
+  current: string;
+}
+
+export function fakeNavigation(log: string[], path = ''): FakeNavigation {
+  return {
+    current: path,
+    go(state) {
+      log.push(`go ${state}`);
+    },
+    back() {
+      log.push('back');
+    },
+    canGoBack: () => false,
+    path() {
+      return this.current;
+    },
+    clearHistory() {
+      log.push('clearHistory');
+    },
+  };
+}
+
+/** `check` waits for the test to answer it; `download` and `extract` answer at once. */
+export function fakeLiveUpdate(log: string[]) {
+  const answer = deferred<LiveSet | null>();
+  const port: LiveUpdate = {
+    check() {
+      log.push('live.check');
+      return answer.promise;
+    },
+    async download(set) {
+      log.push(`live.download ${set.version}`);
+      return new ArrayBuffer(0);
+    },
+    async extract(set) {
+      log.push(`live.extract ${set.version}`);
+    },
+  };
+  return { port, answer };
+}
+
+export function fakePush(log: string[], present = true) {
+  const token = deferred<string>();
+  let handler: ((message: PushMessage) => void) | undefined;
+  return {
+    token,
+    /** Delivers a message to the installed handler, as the plug-in would. */
+    deliver(message: PushMessage) {
+      handler?.(message);
+    },
+    port: {
+      present: () => present,
+      token() {
+        log.push('push.token');
+        return token.promise;
+      },
+      onMessage(h: (message: PushMessage) => void) {
+        log.push('push.onMessage');
+        handler = h;
+      },
+    },
+  };
+}
+
+/** A plug-in call that records itself and then succeeds, or fails the way it is told. */
+function call(log: string[], name: string, fails?: 'throw' | 'reject') {
+  return () => {
+    log.push(name);
+    if (fails === 'throw') throw new Error(`${name} failed`);
+    return fails === 'reject' ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+  };
+}
+
+export interface FakeOptions {
+  persistent?: Record<string, unknown>;
+  run?: Record<string, unknown>;
+  path?: string;
+  push?: boolean;
+  keyboard?: boolean;
+  statusBar?: boolean;
+  /** Which plug-in calls fail, and how. */
+  failing?: Partial<Record<'hideAccessoryBar' | 'disableScroll' | 'defaultStyle', 'throw' | 'reject'>>;
+}
+
+export function fakeStartUp(options: FakeOptions = {}) {
+  const log: string[] = [];
+  const stores: Stores = {
+    persistent: memoryStore('persistent', log, options.persistent),
+    run: memoryStore('run', log, options.run),
+    shared: { file: undefined, artist: undefined },
+  };
+  const nav = fakeNavigation(log, options.path);
+  const backButtons = new BackButtons();
+  const live = fakeLiveUpdate(log);
+  const ready = deferred<void>();
+  const push = fakePush(log, options.push ?? true);
+  const failing = options.failing ?? {};
+  const deps: StartUpDeps = {
+    stores,
+    nav,
+    backButtons,
+    exitApp: () => log.push('exitApp'),
+    liveUpdate: live.port,
+    device: {
+      ready() {
+        log.push('device.ready?');
+        return ready.promise;
+      },
+    },
+    push: push.port,
+    keyboard: {
+      present: () => options.keyboard ?? true,
+      hideAccessoryBar: call(log, 'keyboard.hideAccessoryBar', failing.hideAccessoryBar),
+      disableScroll: call(log, 'keyboard.disableScroll', failing.disableScroll),
+    },
+    statusBar: {
+      present: () => options.statusBar ?? true,
+      defaultStyle: call(log, 'statusBar.defaultStyle', failing.defaultStyle),
+    },
+  };
+  return { deps, log, stores, nav, backButtons, live, ready, push };
+}
