@@ -65,4 +65,10 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') shell.stores.flush();
 });
 
+if (import.meta.env.MODE === 'standin') {
+  // Builds against the stand-in (development, browser tests, benchmarks) let a test drive the
+  // shell's services from the page; a production build leaves this out.
+  Object.assign(window, { __nivra: { bank: shell.bank, overlay: shell.overlay, backButtons: shell.backButtons } });
+}
+
 app.mount('#app');

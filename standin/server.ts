@@ -14,6 +14,7 @@ import { API_ROOTS, apiRoutes, OUTSIDE_ROOT, outsideRoutes } from './routes/inde
 import { serveStatic } from './static';
 
 export type { Fault, RecordedFile, RecordedRequest, Standin, StandinOptions } from './control';
+export type { StandinData } from './data';
 
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -29,6 +30,11 @@ type Family = 'api' | 'outside' | 'app';
 function familyOf(segments: string[]): Family {
   if (API_ROOTS.has(segments[0])) return 'api';
   return segments[0] === OUTSIDE_ROOT ? 'outside' : 'app';
+}
+
+/** API failures come in the envelope; the outside services answer in their own plain JSON. */
+function failure(family: Family, message: string, status: number): Reply {
+  return family === 'api' ? refuse(message, {}, status) : json({ status: false, message }, status);
 }
 
 function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
@@ -112,8 +118,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return segments.join('') === '' ? HOME_PAGE : raw('text/plain; charset=utf-8', 'Not found', 404);
     }
     const match = findRoute(family === 'api' ? apiRoutes : outsideRoutes, method === 'HEAD' ? 'GET' : method, segments);
-    if (match.found === 'other-method') return family === 'api' ? refuse('Method not allowed', {}, 405) : json({ status: false, message: 'Method not allowed' }, 405);
-    if (match.found === 'nothing') return family === 'api' ? refuse(`No such path: ${segments.join('/')}`, {}, 404) : json({ status: false, message: 'Not found' }, 404);
+    if (match.found === 'other-method') return failure(family, 'Method not allowed', 405);
+    if (match.found === 'nothing') return failure(family, `No such path: ${segments.join('/')}`, 404);
     const isObject = typeof parsed.json === 'object' && parsed.json !== null && !Array.isArray(parsed.json);
     const call: Call = {
       data, params: match.params, body: isObject ? (parsed.json as Record<string, unknown>) : (parsed.fields ?? {}),

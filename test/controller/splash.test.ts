@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Home, remembered } from '../../src/controller/home';
+import { Splash, SPLASH_MS } from '../../src/controller/splash';
+import { screenContext } from '../support/screenContext';
+
+describe('splash', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('opens home after the full splash time, once', () => {
+    const { ctx, nav } = screenContext();
+    new Splash(ctx).start();
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(nav.opened).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(nav.opened.map((o) => o.state)).toEqual(['home']);
+    vi.advanceTimersByTime(SPLASH_MS * 3);
+    expect(nav.opened).toHaveLength(1);
+  });
+
+  it('waits the full time with a remembered artist too', () => {
+    const { ctx, nav } = screenContext({ device: { artist: '{"n_id":"a1"}' } });
+    new Splash(ctx).start();
+    vi.advanceTimersByTime(SPLASH_MS - 1);
+    expect(nav.opened).toEqual([]);
+  });
+});
+
+describe('home', () => {
+  it.each([
+    { run: undefined, persistent: undefined, opens: [] },
+    { run: '', persistent: '', opens: [] },
+    { run: { n_id: 'a1' }, persistent: undefined, opens: ['front.timeline'] },
+    { run: undefined, persistent: { n_id: 'a1' }, opens: ['front.timeline'] },
+    // Two separate tests, so a record in both stores forwards twice; the second is a no-op.
+    { run: { n_id: 'a1' }, persistent: { n_id: 'a1' }, opens: ['front.timeline', 'front.timeline'] },
+  ])('run store $run, persistent $persistent → $opens', ({ run, persistent, opens }) => {
+    const { ctx, nav, stores } = screenContext();
+    if (run !== undefined) stores.run.set('artist', run);
+    if (persistent !== undefined) stores.persistent.set('artist', persistent);
+    new Home(ctx).start();
+    expect(nav.opened.map((o) => o.state)).toEqual(opens);
+  });
+
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['x', true],
+    [{}, true],
+  ])('remembered(%j) is %s', (value, expected) => {
+    expect(remembered(value)).toBe(expected);
+  });
+});
