@@ -10,7 +10,7 @@ interface ControllerFamily {
 }
 
 const families = import.meta.glob<ControllerFamily>('../controller/*.ts');
-const pages = import.meta.glob<{ default: Component }>('../templates/**/*.vue');
+const pages = import.meta.glob<{ default: Component }>(['../templates/**/*.vue', '!../templates/not-built.vue']);
 
 /** Controllers that live in a family file not named after them. */
 const FAMILY_OF: Readonly<Record<string, string>> = {
