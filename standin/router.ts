@@ -1,16 +1,12 @@
 // Route tables: each family lists `{ method, path, handler }`, where a path segment written
 // ":name" takes any one decoded segment (the empty one too) as the parameter `name`.
 
+import type { RecordedFile } from './control';
 import type { StandinData } from './data';
 import type { Reply } from './reply';
 
-export interface Upload {
-  field: string;
-  filename: string;
-  type: string;
-  size: number;
-  width?: number;
-  height?: number;
+/** A received file as recorded, with its bytes. */
+export interface Upload extends RecordedFile {
   body: Buffer;
 }
 

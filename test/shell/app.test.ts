@@ -103,7 +103,7 @@ describe('the back button', () => {
   ])('on "$path" does $action', ({ path, action }) => {
     const world = fakeStartUp();
     startUp(world.deps);
-    world.nav.current = path;
+    world.nav.currentPath = path;
     world.log.length = 0;
     world.backButtons.press();
     expect(world.log).toEqual([action]);

@@ -20,16 +20,19 @@ export class FakeNavigation implements Navigation {
   /** What `canGoBack()` answers. */
   previous = false;
 
-  constructor(path = '/home') {
+  /** `log`, when given, also receives "go <state>", "back" and "clearHistory" in order. */
+  constructor(path = '/home', private readonly log?: string[]) {
     this.currentPath = path;
   }
 
   go(state: string, params: Record<string, string> = {}, options: { replace?: boolean } = {}): void {
     this.opened.push({ state, params, replace: options.replace ?? false });
+    this.log?.push(`go ${state}`);
   }
 
   back(): void {
     this.backs += 1;
+    this.log?.push('back');
   }
 
   canGoBack(): boolean {
@@ -42,6 +45,7 @@ export class FakeNavigation implements Navigation {
 
   clearHistory(): void {
     this.clears += 1;
+    this.log?.push('clearHistory');
     this.previous = false;
   }
 }

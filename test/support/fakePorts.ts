@@ -2,7 +2,8 @@
 // shared `log`, so a test can read the order of events across ports as a timeline.
 
 import { BackButtons } from '../../src/shell/backButton';
-import type { KeyValueStore, Navigation, Stores } from '../../src/shell/types';
+import type { KeyValueStore, Stores } from '../../src/shell/types';
+import { FakeNavigation } from './fakeNavigation';
 import type { StartUpDeps } from '../../src/shell/app';
 import type { LiveSet, LiveUpdate } from '../../src/platform/liveUpdate';
 import type { PushMessage } from '../../src/platform/push';
@@ -38,29 +39,6 @@ export function memoryStore(name: string, log: string[], seed: Record<string, un
     has: (key) => values.has(key),
     remove: (key) => void values.delete(key),
     clear: () => values.clear(),
-  };
-}
-
-export interface FakeNavigation extends Navigation {
-  current: string;
-}
-
-export function fakeNavigation(log: string[], path = ''): FakeNavigation {
-  return {
-    current: path,
-    go(state) {
-      log.push(`go ${state}`);
-    },
-    back() {
-      log.push('back');
-    },
-    canGoBack: () => false,
-    path() {
-      return this.current;
-    },
-    clearHistory() {
-      log.push('clearHistory');
-    },
   };
 }
 
@@ -133,7 +111,7 @@ export function fakeStartUp(options: FakeOptions = {}) {
     run: memoryStore('run', log, options.run),
     shared: { file: undefined, artist: undefined },
   };
-  const nav = fakeNavigation(log, options.path);
+  const nav = new FakeNavigation(options.path ?? '', log);
   const backButtons = new BackButtons();
   const live = fakeLiveUpdate(log);
   const ready = deferred<void>();
