@@ -65,9 +65,13 @@ describe('start', () => {
     expect(await page.getByText('LOGIN', { exact: true }).count()).toBe(0);
   });
 
-  it('opens the timeline at once for a remembered artist started on home', async () => {
-    const page = await open({ artist: ADA, path: '/home' });
+  it('leaves neither the splash nor the landing screen behind the timeline', async () => {
+    const page = await open({ clock: true, artist: ADA });
+    await page.clock.runFor(15_000);
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
+    await page.evaluate(() => (window as unknown as { __nivra: any }).__nivra.backButtons.press());
+    await page.clock.runFor(100);
+    expect(hashOf(page)).toBe('#/front/timeline');
   });
 });
 
@@ -150,18 +154,34 @@ describe('a request through the overlay', () => {
   ])('covers the screen until the reply ($fault.kind), then closes', async ({ fault, outcome }) => {
     world.standin.fault('artist/info/*', fault);
     const page = await open({ artist: ADA, path: '/front/timeline' });
-    await page.locator('ion-tab-bar').waitFor();
+    // A second screen, so that the back button would have somewhere to go.
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await expect.poll(() => hashOf(page)).toBe('#/front/gallery');
     await sendWithOverlay(page);
 
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
     // Taps land on the overlay, not on the tab bar under it; the back button does nothing.
-    await page.mouse.click(117, 815);
+    await page.getByRole('tab', { name: 'Requests' }).click({ force: true });
     await page.evaluate(() => (window as unknown as { __nivra: any }).__nivra.backButtons.press());
-    expect(hashOf(page)).toBe('#/front/timeline');
+    await page.waitForTimeout(100);
+    expect(hashOf(page)).toBe('#/front/gallery');
 
     expect(await page.evaluate(() => (window as unknown as Driven).settled)).toBe(outcome);
     await overlay.waitFor({ state: 'detached' });
     expect(world.standin.requestsTo('artist/info/a1')).toHaveLength(1);
+  });
+});
+
+describe('pop-ups', () => {
+  it('show a server message as text, never as markup', async () => {
+    const page = await open({ artist: ADA, path: '/front/timeline' });
+    await page.locator('ion-tab-bar').waitFor();
+    await page.evaluate(() => (window as unknown as { __nivra: any }).__nivra.popups.alert('<b>Bold</b> & <i>more</i>'));
+    const alert = page.locator('ion-alert');
+    await alert.getByText('<b>Bold</b> & <i>more</i>').waitFor();
+    expect(await alert.locator('b, i').count()).toBe(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
   });
 });

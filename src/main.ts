@@ -51,7 +51,7 @@ startUp({
     channel: settings.liveUpdateChannel,
     currentVersion: __APP_VERSION__,
     fetch: globalThis.fetch,
-    store: cacheStorageSets(globalThis.caches, document.baseURI),
+    store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
   }),
   device: createDevice(),
   push: capacitorPush,
@@ -68,7 +68,8 @@ document.addEventListener('visibilitychange', () => {
 if (import.meta.env.MODE === 'standin') {
   // Builds against the stand-in (development, browser tests, benchmarks) let a test drive the
   // shell's services from the page; a production build leaves this out.
-  Object.assign(window, { __nivra: { bank: shell.bank, overlay: shell.overlay, backButtons: shell.backButtons } });
+  const { bank, overlay, popups, backButtons } = shell;
+  Object.assign(window, { __nivra: { bank, overlay, popups, backButtons } });
 }
 
 app.mount('#app');

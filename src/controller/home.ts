@@ -1,9 +1,5 @@
+import { remembered } from '../shell/session';
 import type { Controller, ScreenContext } from '../shell/types';
-
-/** Any value other than nothing or the empty text counts as a remembered artist. */
-export function remembered(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /** The landing screen: forwards a remembered artist, otherwise offers LOGIN and REGISTER. */
 export class Home implements Controller {

@@ -120,8 +120,8 @@ export function createLiveUpdate(options: LiveUpdateOptions): LiveUpdate {
 }
 
 /**
- * Sets kept in Cache Storage, one cache per version, each file under the address it would
- * have beside the page (`base`).
+ * Sets kept in Cache Storage, one cache per version, each file under `base` (an address of
+ * its own, never the app's: nothing that looks up the running app's files may find them).
  */
 export function cacheStorageSets(caches: CacheStorage, base: string): LiveSetStore {
   return {

@@ -225,10 +225,15 @@ function wireRequest(settings: Settings, row: Row, args: unknown[]): WireRequest
 
 const failed: WireOutcome = { ok: false };
 
+// A 2xx answer of JSON null or a bare number or text is no reply the callers can read.
+const readable = (body: unknown): boolean => typeof body === 'object' && body !== null;
+
 function pending<T>(outcome: Promise<WireOutcome>): Pending<T> {
   return {
     then(ok, fail) {
-      void outcome.then((result) => (result.ok ? ok(result.body as Envelope<T>) : fail?.(result.body)));
+      void outcome.then((result) =>
+        result.ok && readable(result.body) ? ok(result.body as Envelope<T>) : fail?.(result.body),
+      );
     },
   };
 }

@@ -9,6 +9,7 @@ import {
   NavigationFailureType,
   START_LOCATION,
   type RouteLocationNormalized,
+  type RouteLocationRaw,
   type RouteRecordRaw,
   type Router,
   type RouterHistory,
@@ -78,8 +79,21 @@ export function createAppRouter(options: { history: RouterHistory; viewCache: Vi
   let floor = positionOf(history) ?? 0;
   let latest = 0;
 
-  function show(route: RouteLocationNormalized): void {
-    viewCache.enter(statesOf(route), paramsOf(route));
+  // A screen that opens another while it is being built (the landing screen forwarding a
+  // remembered artist) is not shown: the change of screen is redirected, so the forwarding
+  // screen takes no place in the history and back never returns to it.
+  let entering = false;
+  let forward: RouteLocationRaw | undefined;
+
+  function show(route: RouteLocationNormalized): RouteLocationRaw | undefined {
+    entering = true;
+    forward = undefined;
+    try {
+      viewCache.enter(statesOf(route), paramsOf(route), () => forward === undefined);
+      return forward;
+    } finally {
+      entering = false;
+    }
   }
 
   router.beforeEach(() => {
@@ -94,7 +108,7 @@ export function createAppRouter(options: { history: RouterHistory; viewCache: Vi
       await viewCache.prepare(statesOf(to));
       // A newer change of screen has overtaken this one; the router cancels this one.
       if (mine !== latest) return;
-      show(to);
+      return show(to);
     } catch (error) {
       console.error(`Cannot open ${to.fullPath}`, error);
       return false;
@@ -105,7 +119,8 @@ export function createAppRouter(options: { history: RouterHistory; viewCache: Vi
     // A change that failed after an overtaken one had already been entered: show the route again.
     if (!failure || isNavigationFailure(failure, NavigationFailureType.cancelled)) return;
     try {
-      show(router.currentRoute.value);
+      const forwardTo = show(router.currentRoute.value);
+      if (forwardTo) router.replace(forwardTo).catch((error: unknown) => console.error('Cannot forward', error));
     } catch (error) {
       console.error('Cannot show the current screen again', error);
     }
@@ -120,6 +135,11 @@ export function createAppRouter(options: { history: RouterHistory; viewCache: Vi
       }
       const to = { name: state, params };
       try {
+        if (entering) {
+          router.resolve(to);
+          forward = replace ? { ...to, replace } : to;
+          return;
+        }
         (replace ? router.replace(to) : router.push(to)).catch((error: unknown) =>
           console.error(`Cannot open ${state}`, error),
         );

@@ -28,7 +28,7 @@ export const STATES: readonly StateDef[] = [
   { name: 'tutorials', url: '/tutorials', place: 'main', page: 'templates/tutorials', controller: 'tutorials', cache: 'rebuilt' },
   { name: 'more', url: '/more', place: 'main', page: 'templates/more', controller: 'profile', cache: 'cached' },
   {
-    name: 'front', url: '/front', place: 'main', page: 'templates/front', controller: 'SideMenuController', cache: 'cached', abstract: true,
+    name: 'front', url: '/front', place: 'main', page: 'templates/front', controller: 'SideMenuController', cache: 'cached', abstract: true, untilLogout: true,
     blocks: {
       avatar: { controller: 'profile' },
       menu: { controller: 'profile' },

@@ -128,7 +128,7 @@ export interface ScreenScope {
   onDispose(fn: () => void): void;
 }
 
-/** The signed-in record's shared rules (stores.ts / artist.ts). */
+/** The signed-in record's shared rules (session.ts). */
 export interface Session {
   /** Sign-in and registration: run store, persistent store (and the shared slot when asked). */
   storeSignedIn(record: ArtistRecord, options?: { shared?: boolean }): void;
@@ -230,6 +230,8 @@ export interface StateDef {
   controller: string | null;
   cache: CacheMark;
   abstract?: boolean;
+  /** Never dropped for the cache's limit: the screen lives until logout clears the cache. */
+  untilLogout?: boolean;
   /** Opened by no screen of the app, only by its address. */
   addressOnly?: boolean;
   blocks?: Record<string, BlockDef>;

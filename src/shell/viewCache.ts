@@ -5,8 +5,10 @@
 import {
   computed,
   defineComponent,
+  getCurrentInstance,
   h,
   markRaw,
+  onActivated,
   provide,
   reactive,
   shallowReactive,
@@ -17,6 +19,7 @@ import {
   type ShallowRef,
 } from 'vue';
 import { createScope, type DisposableScope } from './scope';
+import { scrollMemory } from './scrollMemory';
 import type { Controller, ControllerClass, RouteParams, ScreenContext, ScreenScope, StateDef } from './types';
 
 export interface ScreenEntry {
@@ -39,15 +42,19 @@ export interface ViewCacheOptions {
   contextFor(state: StateDef, params: RouteParams, scope: ScreenScope): ScreenContext;
   loadController(name: string): Promise<ControllerClass | null>;
   loadPage(page: string | null): Promise<Component>;
-  /** Top-level screens kept; a screen's children count with it. */
+  /** Top-level screens kept, besides those kept until logout; a screen's children count with it. */
   limit?: number;
 }
 
 export interface ViewCache {
   /** Loads the pages and controller classes of a chain of states; rejects when a page fails. */
   prepare(matched: readonly StateDef[]): Promise<void>;
-  /** Shows a prepared chain of states, outermost first; returns its screens. */
-  enter(matched: readonly StateDef[], params: RouteParams): ScreenEntry[];
+  /**
+   * Shows a prepared chain of states, outermost first; returns its screens. When `keep` says
+   * no once the new screens are built (a screen forwarded elsewhere while starting), nothing
+   * is shown and the screens built for it are dropped again.
+   */
+  enter(matched: readonly StateDef[], params: RouteParams, keep?: () => boolean): ScreenEntry[] | null;
   /** The screen shown inside `parent` (null: the top level). Reactive. */
   shown(parent: ScreenEntry | null): ScreenEntry | null;
   /** Component names of the screens kept inside `parent`, for KeepAlive's include. Reactive. */
@@ -70,6 +77,7 @@ interface Level {
 
 interface Node extends Level {
   entry: ScreenEntry;
+  beforeLeave: (() => void)[];
   scope: DisposableScope;
   parent: Level;
   used: number;
@@ -101,12 +109,17 @@ function level(): Level {
   };
 }
 
-function screenView(entry: () => ScreenEntry, name: string): Component {
+/** `beforeLeave` registers what runs while the screen is still in the document, before it is left. */
+function screenView(entry: () => ScreenEntry, name: string, beforeLeave: (fn: () => void) => void): Component {
   return defineComponent({
     name,
     setup() {
       const screen = entry();
       provide(SCREEN, screen);
+      const scroll = scrollMemory();
+      const self = getCurrentInstance();
+      beforeLeave(() => scroll.save(self?.subTree.el ?? null));
+      onActivated(() => scroll.restore());
       return () => h(screen.page, { ctrl: screen.ctrl, blocks: screen.blocks });
     },
   });
@@ -167,11 +180,12 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
         if (typeof run === 'function') run.call(block);
       }
       const name = `${key}#${++builds}`;
+      const beforeLeave: (() => void)[] = [];
       const entry: ScreenEntry = markRaw({
         key, name, state, params: own, page, ctrl, blocks, scope,
-        view: screenView(() => entry, name),
+        view: screenView(() => entry, name, (fn) => beforeLeave.push(fn)),
       });
-      const node: Node = { ...level(), entry, scope, parent, used: 0, dropped: false };
+      const node: Node = { ...level(), entry, beforeLeave, scope, parent, used: 0, dropped: false };
       nodes.set(entry, node);
       return node;
     } catch (error) {
@@ -190,17 +204,15 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
   }
 
   function trim(): void {
-    while (root.children.size > limit) {
-      let oldest: Node | undefined;
-      for (const node of root.children.values()) {
-        if (!oldest || node.used < oldest.used) oldest = node;
-      }
+    // The frame's badges, avatar and menu keep what they loaded while it lives: it is never trimmed.
+    const trimmable = () => [...root.children.values()].filter((node) => !node.entry.state.untilLogout);
+    for (let nodes = trimmable(); nodes.length > limit; nodes = trimmable()) {
       // The shown screen was used last, so it is never the one dropped.
-      drop(oldest!);
+      drop(nodes.reduce((oldest, node) => (node.used < oldest.used ? node : oldest)));
     }
   }
 
-  function enter(matched: readonly StateDef[], params: RouteParams): ScreenEntry[] {
+  function enter(matched: readonly StateDef[], params: RouteParams, keep: () => boolean = () => true): ScreenEntry[] | null {
     const keys = matched.map((state) => screenKey(state, params));
     const path: Node[] = [];
     const built: Node[] = [];
@@ -220,8 +232,14 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
       for (const node of built) node.scope.dispose();
       throw error;
     }
+    if (!keep()) {
+      for (const node of built) node.scope.dispose();
+      return null;
+    }
 
     for (const node of built) node.parent.children.set(node.entry.key, node);
+    // The screens shown until now are still in the document: this is the last moment to read them.
+    for (const node of chain) for (const fn of node.beforeLeave) fn();
     const left = chain;
     chain = path;
     root.shown.value = path[0] ?? null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Home, remembered } from '../../src/controller/home';
+import { Home } from '../../src/controller/home';
+import { remembered } from '../../src/shell/session';
 import { Splash, SPLASH_MS } from '../../src/controller/splash';
 import { screenContext } from '../support/screenContext';
 
@@ -13,7 +14,7 @@ describe('splash', () => {
     vi.advanceTimersByTime(SPLASH_MS - 1);
     expect(nav.opened).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(nav.opened.map((o) => o.state)).toEqual(['home']);
+    expect(nav.opened).toEqual([{ state: 'home', params: {}, replace: true }]);
     vi.advanceTimersByTime(SPLASH_MS * 3);
     expect(nav.opened).toHaveLength(1);
   });

@@ -261,6 +261,17 @@ describe('replies', () => {
     expect(ok).not.toHaveBeenCalled();
   });
 
+  it.each([null, 0, 'sent'])('gives a 2xx answer of bare JSON %j to the error callback', async (body) => {
+    const { bank, server } = scriptedBank();
+    const ok = vi.fn();
+    const fail = vi.fn();
+    bank.account.you_follow({ followed_id: 'a2', follower_id: 'a1' }).then(ok, fail);
+    server.pending().answer(body as never);
+    await server.settle();
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledWith(body);
+  });
+
   it('runs callbacks in the order the replies arrive', async () => {
     const { bank, server } = scriptedBank();
     const order: string[] = [];

@@ -100,15 +100,36 @@ describe('changes of screen that overlap', () => {
     }
   }
 
-  it('shows the screen opened while another was being entered', async () => {
+  it('shows the screen opened while another was being entered, in its place', async () => {
     dropped = 0;
-    const w = world(createMemoryHistory(), { controllers: { home: Forwarding } });
+    const w = world(createWebHashHistory(), { controllers: { home: Forwarding } });
     await w.router.push('/splash');
+    await w.router.push('/login');
+    const seen: (string | undefined)[] = [];
+    w.router.afterEach(() => void seen.push(w.shown()));
     await w.router.push('/home');
     await popped();
     expect(w.nav.path()).toBe('/front/timeline');
     expect(w.leaf()?.state.name).toBe('front.timeline');
+    // The forwarding screen was never shown, and its build is dropped.
+    expect(seen).not.toContain('home');
     expect(dropped).toBe(1);
+    // Back returns to the screen before it, not to the forwarding one.
+    w.nav.back();
+    await popped();
+    expect(w.nav.path()).toBe('/login');
+  });
+
+  it('forwards with replace in the place of the entry it replaces', async () => {
+    const w = world(createWebHashHistory(), { controllers: { home: Forwarding } });
+    await w.router.push('/login');
+    await w.router.push('/splash');
+    await w.router.replace('/home');
+    await popped();
+    expect(w.nav.path()).toBe('/front/timeline');
+    w.nav.back();
+    await popped();
+    expect(w.nav.path()).toBe('/login');
   });
 
   it('falls back to the current route when the overtaking change fails', async () => {

@@ -12,7 +12,20 @@ import NotBuilt from '../../src/templates/not-built.vue';
 
 const mounts: Record<string, number> = {};
 
-/** A page with a text field, counting its mounts; shows its controller's label. */
+/** Ionic's content as far as scrolling goes: an inner scroller named by the shadow part "scroll". */
+class FakeContent extends HTMLElement {
+  constructor() {
+    super();
+    const scroller = document.createElement('div');
+    scroller.setAttribute('part', 'scroll');
+    this.attachShadow({ mode: 'open' }).append(scroller);
+  }
+}
+customElements.define('ion-content', FakeContent);
+const scrollerOf = (name: string) =>
+  document.querySelector(`.${name} ion-content`)!.shadowRoot!.querySelector<HTMLElement>('[part="scroll"]')!;
+
+/** A page with a text field and a scrolling area, counting its mounts; shows its controller's label. */
 function page(name: string): Component {
   return defineComponent({
     name: `${name}-page`,
@@ -22,6 +35,7 @@ function page(name: string): Component {
       return () =>
         h('section', { class: name }, [
           h('input', { class: `${name}-field` }),
+          h('ion-content'),
           h('span', { class: `${name}-label` }, String((props.ctrl as { label?: string } | null)?.label ?? '')),
         ]);
     },
@@ -106,6 +120,21 @@ describe('StateView', () => {
     expect(w.field('timeline')).toBe(timeline);
     expect(timeline.value).toBe('searching');
     expect(mounts).toMatchObject({ frame: 1, timeline: 1, gallery: 1 });
+    w.wrapper.unmount();
+  });
+
+  it('brings a kept screen back where it was scrolled to', async () => {
+    const w = await world();
+    await w.go('/front/timeline');
+    const timeline = scrollerOf('timeline');
+    timeline.scrollTop = 480;
+    await w.go('/login');
+    // What a browser does to content taken out of the document.
+    expect(document.contains(timeline)).toBe(false);
+    timeline.scrollTop = 0;
+    await w.go('/front/timeline');
+    expect(scrollerOf('timeline')).toBe(timeline);
+    expect(timeline.scrollTop).toBe(480);
     w.wrapper.unmount();
   });
 

@@ -66,7 +66,7 @@ function world(overrides: Partial<ViewCacheOptions> = {}, reply?: Promise<unknow
   async function open(name: string, params: RouteParams = {}): Promise<ScreenEntry[]> {
     const states = chain(name);
     await cache.prepare(states);
-    return cache.enter(states, params);
+    return cache.enter(states, params) ?? [];
   }
   const leaf = async (name: string, params: RouteParams = {}) => (await open(name, params)).at(-1)!;
   const ctrl = (entry: ScreenEntry) => entry.ctrl as FakeController;
@@ -189,24 +189,35 @@ describe('nested screens', () => {
 
 describe('dropping screens', () => {
   it('drops the least recently used top-level screen beyond the limit and rebuilds it later', async () => {
-    const w = world({ limit: 3 });
+    const w = world({ limit: 2 });
+    const login = await w.leaf('login');
+    const loginGone = w.disposals(login);
+    const stats = await w.leaf('stats');
+    const statsGone = w.disposals(stats);
+    await w.leaf('splash');
+    expect(loginGone).toHaveBeenCalledTimes(1);
+    expect(statsGone).not.toHaveBeenCalled();
+    await w.leaf('stats'); // used again: now splash is the oldest
+    await w.leaf('more');
+    expect(statsGone).not.toHaveBeenCalled();
+    const again = await w.leaf('login');
+    expect(again).not.toBe(login);
+    expect(w.built.filter((c) => c.kind === 'Auth')).toHaveLength(2);
+  });
+
+  it('keeps the frame and its tabs until logout, whatever the limit', async () => {
+    const w = world({ limit: 1 });
     const [frame, timeline] = await w.open('front.timeline');
     const frameGone = w.disposals(frame!);
     const tabGone = w.disposals(timeline!);
-    const login = await w.leaf('login');
-    const loginGone = w.disposals(login);
-    await w.leaf('splash');
-    await w.open('front.gallery'); // the frame is used again; its tabs count with it
-    await w.leaf('more');
-    expect(loginGone).toHaveBeenCalledTimes(1);
+    for (const state of ['login', 'stats', 'more', 'splash']) await w.leaf(state);
     expect(frameGone).not.toHaveBeenCalled();
-    expect(await w.leaf('login')).not.toBe(login);
-    await w.leaf('stats');
+    expect(tabGone).not.toHaveBeenCalled();
+    const [sameFrame, sameTab] = await w.open('front.timeline');
+    expect(sameFrame).toBe(frame);
+    expect(sameTab).toBe(timeline);
+    w.cache.clear();
     expect(frameGone).toHaveBeenCalledTimes(1);
-    expect(tabGone).toHaveBeenCalledTimes(1);
-    const [newFrame] = await w.open('front.timeline');
-    expect(newFrame).not.toBe(frame);
-    expect(w.built.filter((c) => c.kind === 'timeline')).toHaveLength(2);
   });
 
   it('never drops the screen being shown', async () => {
