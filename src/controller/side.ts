@@ -58,7 +58,7 @@ export class SideMenuController extends Screen {
   }
 
   picture(record: ArtistRecord | '' | undefined): string {
-    return record && record.photo ? `${this.ctx.settings.media}${record.photo}` : DEFAULT_PICTURE;
+    return (record && this.media(record.photo)) || DEFAULT_PICTURE;
   }
 
   header(record: ArtistRecord | '' | undefined): HeaderName {

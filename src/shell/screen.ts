@@ -1,6 +1,7 @@
 // What every screen controller shares. Controllers extend Screen; the view cache makes
 // them reactive, so plain fields only (no #private).
 
+import { mediaAddress } from './media';
 import { timediff } from './time';
 import type { ScreenContext } from './types';
 
@@ -36,5 +37,10 @@ export class Screen {
 
   trustlink(address: unknown): string {
     return trustlink(address);
+  }
+
+  /** The address of a stored picture or video named by a record. */
+  media(file: unknown): string {
+    return mediaAddress(this.ctx.settings.media, file);
   }
 }
