@@ -58,7 +58,8 @@ export async function openApp(world: World, options: OpenOptions = {}): Promise<
   if (options.artist !== undefined) {
     // Only before the first load: a reload must see what the app itself stored since.
     await page.addInitScript((artist) => {
-      if (sessionStorage.getItem('seeded')) return;
+      // Pages of other origins (about:blank, going back past the app) have no storage to seed.
+      if (location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
       localStorage.setItem('artist', JSON.stringify(artist));
       sessionStorage.setItem('seeded', '1');
     }, options.artist);
