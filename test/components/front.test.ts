@@ -8,6 +8,7 @@ import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
 import { createSideMenuService } from '../../src/shell/service';
 import type { ArtistRecord, ScreenContext } from '../../src/shell/types';
 import { FakeNavigation } from '../support/fakeNavigation';
+import { settle } from '../support/settle';
 import { initIonic } from '../../src/platform/ionic';
 import Front from '../../src/templates/front.vue';
 
@@ -74,7 +75,6 @@ afterEach(() => {
   mounted = undefined;
 });
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const menuTab = (wrapper: VueWrapper) => wrapper.get('ion-tab-button.front-menu-tab');
 
 const ada: ArtistRecord = {

@@ -3,6 +3,7 @@ import type { AlertOptions } from '@ionic/core/components';
 import { moon as moonIcon } from 'ionicons/icons';
 import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
 import { alertText, createPopups } from '../../src/platform/popups';
+import { settle } from '../support/settle';
 
 interface FakeAlert {
   options: AlertOptions;
@@ -40,8 +41,6 @@ vi.mock('@ionic/core/components', () => ({
     },
   },
 }));
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The role that the alert's button with this text closes it with, as Ionic does on a tap. */
 function tap(alert: FakeAlert, text: string): void {

@@ -8,6 +8,7 @@ import LoadMore from '../../src/templates/shared/LoadMore.vue';
 import PullRefresh from '../../src/templates/shared/PullRefresh.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import { FakeNavigation } from '../support/fakeNavigation';
+import { settle } from '../support/settle';
 
 initIonic();
 
@@ -16,8 +17,6 @@ afterEach(() => {
   mounted?.unmount();
   mounted = undefined;
 });
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('BackArrow', () => {
   it('goes one screen back through the provided navigation', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectiveBinding } from 'vue';
 import { vLazy } from '../../src/platform/lazyImage';
+import { settle } from '../support/settle';
 
 /** An <img> as far as the directive touches it. */
 class FakeImage {
@@ -44,7 +45,6 @@ class FakeObserver {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const binding = (value: string) => ({ value }) as DirectiveBinding<string>;
 const asImg = (img: FakeImage) => img as unknown as HTMLImageElement;
 const observerOf = (img: FakeImage) => FakeObserver.all.find((o) => o.watched.has(img));

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startUp } from '../../src/shell/app';
 import { BACK_PRIORITY } from '../../src/shell/backButton';
-import { fakeStartUp, settle, type FakeOptions } from '../support/fakePorts';
+import { fakeStartUp, type FakeOptions } from '../support/fakePorts';
+import { settle } from '../support/settle';
 
 const record = { n_id: 'a1', first_name: 'Ada' };
 
@@ -89,8 +90,18 @@ describe('startUp, up to the device being ready', () => {
     await settle();
     // The live-update check is still unanswered and the device not ready: nothing waited.
     expect(world.log).toEqual(log);
-    expect(world.stores.run.get('artist')).toBe(artist);
+    expect(world.stores.run.get('artist')).toEqual(artist);
     expect(world.stores.run.get('uid')).toBe(uid);
+  });
+
+  it('copies the stored record itself, so a change made to the signed-in record reaches the device', () => {
+    const world = fakeStartUp({ persistent: { artist: record } });
+    startUp(world.deps);
+    const signedIn = world.stores.run.get<typeof record>('artist')!;
+    expect(signedIn).toBe(world.stores.persistent.get('artist'));
+    signedIn.first_name = 'Ida';
+    world.stores.flush();
+    expect(JSON.parse(world.stores.backend.data.get('artist')!)).toEqual({ n_id: 'a1', first_name: 'Ida' });
   });
 });
 

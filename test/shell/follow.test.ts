@@ -1,33 +1,26 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import type { Bank } from '../../src/shell/bank';
 import { follow, followQuery, unfollow, type FollowBank, type FollowTarget } from '../../src/shell/follow';
-import type { Envelope, Pending } from '../../src/shell/types';
+import { scriptedBank, type SentRequest } from '../support/scriptedServer';
 
-interface Sent {
-  op: 'follow' | 'you_follow' | 'unfollow';
-  body: object;
-  answer(reply: Envelope): void;
-  fail(): void;
-}
+// Nothing answers on its own: each test answers or fails the requests it looks at.
 
-/** Records each request; a test answers or fails it. Nothing answers on its own (the network is down). */
-function fakeBank() {
-  const sent: Sent[] = [];
-  const op =
-    (name: Sent['op']) =>
-    (body: object): Pending => {
-      const request: Sent = { op: name, body, answer: () => {}, fail: () => {} };
-      sent.push(request);
-      return {
-        then(ok, fail) {
-          request.answer = ok;
-          request.fail = () => fail?.(undefined);
-        },
-      };
-    };
-  const bank: FollowBank = { account: { follow: op('follow'), you_follow: op('you_follow'), unfollow: op('unfollow') } };
-  return { bank, sent };
-}
+/** The ways a request can fail: no connection, an HTTP error, a reply the client cannot read. */
+const failures: [string, (request: SentRequest) => void][] = [
+  ['no connection', (request) => request.fail()],
+  ['an HTTP error', (request) => request.fail({ status: true })],
+  ['a null reply', (request) => request.answer(null)],
+];
+
+let unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeEach(() => {
+  unhandled = [];
+  process.on('unhandledRejection', onUnhandled);
+});
+afterEach(() => {
+  process.off('unhandledRejection', onUnhandled);
+});
 
 describe('follow operations', () => {
   it('take the app server client as it is', () => {
@@ -42,50 +35,66 @@ describe('follow operations', () => {
     [false, false],
     [0, false],
     [undefined, false],
-  ])('the follow query answered with status %j sets f to %j', (status, f) => {
-    const { bank, sent } = fakeBank();
+  ])('the follow query answered with status %j sets f to %j', async (status, f) => {
+    const { bank, server } = scriptedBank();
     const entry: FollowTarget = {};
     followQuery(bank, entry, 'n2', 'n1');
-    expect(sent[0]).toMatchObject({ op: 'you_follow', body: { followed_id: 'n2', follower_id: 'n1' } });
+    expect(server.log()).toEqual(['POST artist/you_follow']);
+    expect(server.requests[0]!.json).toEqual({ followed_id: 'n2', follower_id: 'n1' });
     expect(entry.f).toBeUndefined();
-    sent[0]!.answer({ status });
+    server.pending('artist/you_follow').answer({ status });
+    await server.settle();
     expect(entry.f).toBe(f);
   });
 
-  it.each([{}, { f: true }, { f: false }])('a failed follow query leaves %j as it was', (start) => {
-    const { bank, sent } = fakeBank();
-    const entry: FollowTarget = { ...start };
-    followQuery(bank, entry, 'n2', 'n1');
-    sent[0]!.fail();
-    expect(entry).toEqual(start);
-  });
+  describe.each(failures)('after %s', (_, failure) => {
+    it.each([{}, { f: true }, { f: false }])('a follow query leaves %j as it was', async (start) => {
+      const { bank, server } = scriptedBank();
+      const entry: FollowTarget = { ...start };
+      followQuery(bank, entry, 'n2', 'n1');
+      failure(server.pending('artist/you_follow'));
+      await server.settle();
+      expect(entry).toEqual(start);
+      expect(unhandled).toEqual([]);
+    });
 
-  it('follow flips f at once, before any reply, and a failure does not flip it back', () => {
-    const { bank, sent } = fakeBank();
-    const card: FollowTarget = { f: false };
-    follow(bank, card, 'n2', 'n1', { now: new Date('2024-05-01T10:00:00Z') });
-    expect(card.f).toBe(true);
-    sent[0]!.fail();
-    expect(card.f).toBe(true);
-    expect(sent[0]).toMatchObject({
-      op: 'follow',
-      body: { followed_id: 'n2', follower_id: 'n1', date: '2024-05-01T10:00:00.000Z' },
+    it.each([
+      ['follow', follow, false, true],
+      ['unfollow', unfollow, true, false],
+    ] as const)('%s keeps f as it set it, quietly', async (op, act, before, after) => {
+      const { bank, server } = scriptedBank();
+      const card: FollowTarget = { f: before };
+      act(bank, card, 'n2', 'n1');
+      expect(card.f).toBe(after);
+      failure(server.pending(`artist/${op}`));
+      await server.settle();
+      expect(card.f).toBe(after);
+      expect(unhandled).toEqual([]);
     });
   });
 
+  it('follow flips f at once, before any reply, and sends the pair with the date', () => {
+    const { bank, server } = scriptedBank();
+    const card: FollowTarget = { f: false };
+    follow(bank, card, 'n2', 'n1', { now: new Date('2024-05-01T10:00:00Z') });
+    expect(card.f).toBe(true);
+    expect(server.log()).toEqual(['POST artist/follow']);
+    expect(server.requests[0]!.json).toEqual({ followed_id: 'n2', follower_id: 'n1', date: '2024-05-01T10:00:00.000Z' });
+  });
+
   it('follow from a notification row sends no date', () => {
-    const { bank, sent } = fakeBank();
+    const { bank, server } = scriptedBank();
     follow(bank, {}, 'n2', 'n1', { withDate: false });
-    expect(sent[0]!.body).toEqual({ followed_id: 'n2', follower_id: 'n1' });
+    expect(server.requests[0]!.json).toEqual({ followed_id: 'n2', follower_id: 'n1' });
   });
 
   it('unfollow sets f false at once and sends the pair without a date', () => {
-    const { bank, sent } = fakeBank();
+    const { bank, server } = scriptedBank();
     const row: FollowTarget = { f: true };
     unfollow(bank, row, 'n2', 'n1');
     expect(row.f).toBe(false);
-    expect(sent.map((request) => [request.op, request.body])).toEqual([
-      ['unfollow', { followed_id: 'n2', follower_id: 'n1' }],
+    expect(server.requests.map((request) => [request.path, request.json])).toEqual([
+      ['artist/unfollow', { followed_id: 'n2', follower_id: 'n1' }],
     ]);
   });
 });

@@ -1,54 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSession } from '../../src/shell/session';
-import { createStores } from '../../src/shell/stores';
-import type { ArtistRecord, KeyValueStore, Navigation, Session, Stores } from '../../src/shell/types';
-import { memoryStorage } from '../support/memoryStorage';
+import type { ArtistRecord, Session } from '../../src/shell/types';
+import { FakeNavigation } from '../support/fakeNavigation';
+import { recordingStores } from '../support/recordingStores';
 import { scriptedBank, type SentRequest } from '../support/scriptedServer';
-
-/** Real stores whose writes, and the ports' calls, go into one log. */
-function recordingStores(log: string[], backend = memoryStorage()): Stores {
-  const stores = createStores(backend);
-  const recorded = (name: string, store: KeyValueStore): KeyValueStore => ({
-    ...store,
-    set(key, value) {
-      log.push(`${name}.set ${key} ${JSON.stringify(value)}`);
-      return store.set(key, value);
-    },
-    clear() {
-      log.push(`${name}.clear`);
-      store.clear();
-    },
-  });
-  const shared = new Proxy(stores.shared, {
-    set(target, slot, value) {
-      log.push(`shared.${String(slot)} ${JSON.stringify(value)}`);
-      return Reflect.set(target, slot, value);
-    },
-  });
-  return { persistent: recorded('persistent', stores.persistent), run: recorded('run', stores.run), shared };
-}
-
-function recordingNav(log: string[]): Navigation {
-  return {
-    go: (state, params, options) => log.push(`nav.go ${state} ${JSON.stringify(params)} ${JSON.stringify(options)}`),
-    back: () => log.push('nav.back'),
-    canGoBack: () => true,
-    path: () => '/front/settings',
-    clearHistory: () => log.push('nav.clearHistory'),
-  };
-}
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'Ada', activity: false, pos: '(1,2)' };
 
 function setUp(options: { signedIn?: ArtistRecord } = {}) {
   const log: string[] = [];
-  const backend = memoryStorage();
-  const stores = recordingStores(log, backend);
+  const stores = recordingStores(log, { values: true });
+  const nav = new FakeNavigation('/front/settings', log);
+  nav.previous = true;
   const { bank, server } = scriptedBank();
-  const session = createSession({ bank, stores, nav: recordingNav(log), views: { clear: () => log.push('views.clear') } });
+  const session = createSession({ bank, stores, nav, views: { clear: () => log.push('views.clear') } });
   if (options.signedIn) stores.run.set('artist', structuredClone(options.signedIn));
   log.length = 0;
-  return { log, backend, stores, server, session };
+  return { log, backend: stores.backend, stores, nav, server, session };
 }
 
 describe('storeSignedIn', () => {
@@ -153,7 +121,7 @@ describe('refresh', () => {
 
 describe('logout', () => {
   it('clears in order and opens home without a server call, leaving uid and the picked file', () => {
-    const { log, stores, server, session, backend } = setUp();
+    const { log, stores, nav, server, session, backend } = setUp();
     session.storeSignedIn(ada, { shared: true });
     stores.persistent.set('pushID', 'tok');
     stores.persistent.set('tl', [{ _id: 'p1' }]);
@@ -169,9 +137,10 @@ describe('logout', () => {
       'persistent.set artist ""',
       'persistent.clear',
       'views.clear',
-      'nav.clearHistory',
-      'nav.go home {} {"replace":true}',
+      'clearHistory',
+      'go home',
     ]);
+    expect(nav.opened).toEqual([{ state: 'home', params: {}, replace: true }]);
     expect(backend.data.size).toBe(0);
     expect(server.requests).toEqual([]);
     expect(session.signedIn()).toBeUndefined();

@@ -1,9 +1,11 @@
-// Recording fakes of the start-up's ports. Every port writes what it was asked into one
-// shared `log`, so a test can read the order of events across ports as a timeline.
+// Recording fakes of the start-up's ports, around the real stores. Every port writes what it
+// was asked into one shared `log`, so a test can read the order of events across ports as a
+// timeline.
 
 import { BackButtons } from '../../src/shell/backButton';
-import type { KeyValueStore, Stores } from '../../src/shell/types';
 import { FakeNavigation } from './fakeNavigation';
+import { memoryStorage } from './memoryStorage';
+import { recordingStores } from './recordingStores';
 import type { StartUpDeps } from '../../src/shell/app';
 import type { LiveSet, LiveUpdate } from '../../src/platform/liveUpdate';
 import type { PushMessage } from '../../src/platform/push';
@@ -22,24 +24,6 @@ export function deferred<T>(): Deferred<T> {
     reject = fail;
   });
   return { promise, resolve, reject };
-}
-
-/** Lets every pending promise callback and timer of this turn run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export function memoryStore(name: string, log: string[], seed: Record<string, unknown> = {}): KeyValueStore {
-  const values = new Map(Object.entries(seed));
-  return {
-    get: <T>(key: string) => values.get(key) as T | undefined,
-    set<T>(key: string, value: T): T {
-      log.push(`${name}.set ${key}`);
-      values.set(key, value);
-      return value;
-    },
-    has: (key) => values.has(key),
-    remove: (key) => void values.delete(key),
-    clear: () => values.clear(),
-  };
 }
 
 /** `check` waits for the test to answer it; `download` and `extract` answer at once. */
@@ -94,7 +78,9 @@ function call(log: string[], name: string, fails?: 'throw' | 'reject') {
 }
 
 export interface FakeOptions {
+  /** Values a previous run left on the device, kept in the backend as JSON texts. */
   persistent?: Record<string, unknown>;
+  /** Values already in the run store when start-up begins. */
   run?: Record<string, unknown>;
   path?: string;
   push?: boolean;
@@ -106,11 +92,10 @@ export interface FakeOptions {
 
 export function fakeStartUp(options: FakeOptions = {}) {
   const log: string[] = [];
-  const stores: Stores = {
-    persistent: memoryStore('persistent', log, options.persistent),
-    run: memoryStore('run', log, options.run),
-    shared: { file: undefined, artist: undefined },
-  };
+  const texts = Object.entries(options.persistent ?? {}).map(([key, value]) => [key, JSON.stringify(value)]);
+  const stores = recordingStores(log, { backend: memoryStorage(Object.fromEntries(texts)) });
+  for (const [key, value] of Object.entries(options.run ?? {})) stores.run.set(key, value);
+  log.length = 0;
   const nav = new FakeNavigation(options.path ?? '', log);
   const backButtons = new BackButtons();
   const live = fakeLiveUpdate(log);

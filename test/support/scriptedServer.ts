@@ -9,10 +9,10 @@
 //   await server.settle();                                // callbacks have run
 //   expect(server.log()).toEqual(['GET artist/info/a1', 'GET artist/tutorials']);
 
-import { setImmediate as realSetImmediate } from 'node:timers';
 import { createBank, type Bank } from '../../src/shell/bank';
 import { readSettings, type Settings, type SettingsSource } from '../../src/shell/settings';
 import type { Envelope, Transport, WireOutcome, WireRequest } from '../../src/shell/types';
+import { settle } from './settle';
 
 export const API_BASE = 'https://api.test/';
 export const PAGE = 'https://app.test/index.html';
@@ -153,9 +153,7 @@ export function scriptedServer(base = API_BASE): ScriptedServer {
 
     log: () => requests.map((r) => `${r.method} ${r.path}`),
 
-    // One turn of the real event loop runs every queued promise callback, however deep the
-    // chain; it is taken from node:timers so that fake timers do not stop it.
-    settle: () => new Promise<void>((resolve) => realSetImmediate(resolve)),
+    settle,
   };
 }
 
