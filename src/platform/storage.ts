@@ -16,6 +16,5 @@ export function localStorageBackend(storage: Storage = globalThis.localStorage):
     },
     remove: (key) => storage.removeItem(key),
     clear: () => storage.clear(),
-    keys: () => Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key) => key !== null),
   };
 }

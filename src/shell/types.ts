@@ -72,7 +72,6 @@ export interface StorageBackend {
   write(key: string, text: string): void;
   remove(key: string): void;
   clear(): void;
-  keys(): string[];
 }
 
 // ---- screen-facing services -------------------------------------------------------------

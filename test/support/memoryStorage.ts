@@ -30,6 +30,5 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
       log.push('clear');
       data.clear();
     },
-    keys: () => [...data.keys()],
   };
 }
