@@ -4,6 +4,8 @@
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
+import { createBrowser } from './platform/browser';
+import { createCloudPush } from './platform/cloudPush';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
@@ -11,6 +13,7 @@ import { initIonic } from './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
+import { plainAlert } from './platform/plainAlert';
 import { createPopups } from './platform/popups';
 import { capacitorPush } from './platform/push';
 import { capacitorStatusBar } from './platform/statusBar';
@@ -24,13 +27,14 @@ import { NAV_KEY } from './templates/shared/keys';
 initIonic();
 
 const settings = readSettings(import.meta.env, window.location.href);
+const cloudPush = createCloudPush();
 const shell = createShell({
   settings,
   history: createWebHashHistory(),
   transport: fetchTransport(),
   storage: localStorageBackend(),
   popups: createPopups,
-  screenPorts: {},
+  screenPorts: { browser: createBrowser(), plainAlert, cloudPush, userAgent: navigator.userAgent },
 });
 
 const app = createApp(App, { overlay: shell.overlay });
@@ -67,9 +71,10 @@ document.addEventListener('visibilitychange', () => {
 
 if (import.meta.env.MODE === 'standin') {
   // Builds against the stand-in (development, browser tests, benchmarks) let a test drive the
-  // shell's services from the page; a production build leaves this out.
+  // shell's services from the page, and send the cloud push messages that nothing else
+  // sends; a production build leaves this out.
   const { bank, overlay, popups, backButtons } = shell;
-  Object.assign(window, { __nivra: { bank, overlay, popups, backButtons } });
+  Object.assign(window, { __nivra: { bank, overlay, popups, backButtons, cloudPush } });
 }
 
 app.mount('#app');

@@ -1,15 +1,18 @@
-import { remembered } from '../shell/session';
+import { filled } from '../shell/filled';
 import type { Controller, ScreenContext } from '../shell/types';
+import { alertCloudPush } from './after';
 
 /** The landing screen: forwards a remembered artist, otherwise offers LOGIN and REGISTER. */
 export class Home implements Controller {
   constructor(private readonly ctx: ScreenContext) {}
 
   start(): void {
+    // Rebuilt at every entry: the listener goes with the screen, so entries never stack.
+    alertCloudPush(this.ctx);
     const { run, persistent } = this.ctx.stores;
     // Two separate tests: a record held in either store forwards.
-    if (remembered(run.get('artist'))) this.ctx.nav.go('front.timeline');
-    if (remembered(persistent.get('artist'))) this.ctx.nav.go('front.timeline');
+    if (filled(run.get('artist'))) this.ctx.nav.go('front.timeline');
+    if (filled(persistent.get('artist'))) this.ctx.nav.go('front.timeline');
   }
 }
 

@@ -2,7 +2,7 @@
 // Everything from outside arrives as ports, so the sequence runs in Node with fakes.
 
 import { BACK_PRIORITY, type BackButtons } from './backButton';
-import { remembered } from './session';
+import { filled } from './filled';
 import type { Navigation, Stores } from './types';
 import type { DevicePort } from '../platform/device';
 import type { KeyboardPort } from '../platform/keyboard';
@@ -61,18 +61,18 @@ export function startUp(deps: StartUpDeps): void {
   const { stores, nav, backButtons, exitApp, liveUpdate, device } = deps;
 
   const stored = stores.persistent.get('artist');
-  if (remembered(stored)) stores.run.set('artist', stored);
+  if (filled(stored)) stores.run.set('artist', stored);
 
   detached(() => updateInBackground(liveUpdate));
 
-  if (atHome(nav.path()) && remembered(stores.run.get('artist'))) nav.go('front.timeline');
+  if (atHome(nav.path()) && filled(stores.run.get('artist'))) nav.go('front.timeline');
 
   backButtons.register(BACK_PRIORITY.app, () => {
     if (atHome(nav.path())) exitApp();
     else nav.back();
   });
 
-  if (!remembered(stores.run.get('uid'))) stores.run.set('uid', '');
+  if (!filled(stores.run.get('uid'))) stores.run.set('uid', '');
 
   detached(async () => {
     await device.ready();

@@ -3,7 +3,8 @@
 // and hands back a pending reply; the services keep no state of their own.
 
 import type { Settings } from './settings';
-import type { Envelope, FormPart, Pending, Transport, WireOutcome, WireRequest } from './types';
+import { send, unset } from './answer';
+import type { FormPart, Pending, Transport, WireRequest } from './types';
 
 /** A value that stands in a path as one segment. */
 export type Segment = string | number;
@@ -223,46 +224,18 @@ function wireRequest(settings: Settings, row: Row, args: unknown[]): WireRequest
   }
 }
 
-const failed: WireOutcome = { ok: false };
-
-// A 2xx answer of JSON null or a bare number or text is no reply the callers can read.
-const readable = (body: unknown): boolean => typeof body === 'object' && body !== null;
-
-function pending<T>(outcome: Promise<WireOutcome>): Pending<T> {
-  return {
-    then(ok, fail) {
-      void outcome.then((result) =>
-        result.ok && readable(result.body) ? ok(result.body as Envelope<T>) : fail?.(result.body),
-      );
-    },
-  };
-}
-
 export function createBank(settings: Settings, transport: Transport): Bank {
-  let warned = false;
+  const warned = new Set<string>();
 
-  function send(row: Row, args: unknown[]): Pending {
-    if (!settings.api) {
-      if (!warned) {
-        warned = true;
-        console.error('The API base (VITE_API_BASE) is not set: every request to the server fails.');
-      }
-      return pending(Promise.resolve(failed));
-    }
-    const request = wireRequest(settings, row, args);
-    // The transport promises never to reject; holding it to that here is what lets callers
-    // leave out their error callback.
-    try {
-      return pending(transport.send(request).catch(() => failed));
-    } catch {
-      return pending(Promise.resolve(failed));
-    }
+  function call(row: Row, args: unknown[]): Pending {
+    if (!settings.api) return unset(warned, 'The API base (VITE_API_BASE)');
+    return send(transport, wireRequest(settings, row, args));
   }
 
   const services = Object.entries(catalogue).map(([service, rows]) => [
     service,
     Object.fromEntries(
-      Object.entries(rows).map(([operation, row]) => [operation, (...args: unknown[]) => send(row, args)]),
+      Object.entries(rows).map(([operation, row]) => [operation, (...args: unknown[]) => call(row, args)]),
     ),
   ]);
   return Object.fromEntries(services) as Bank;

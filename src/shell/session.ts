@@ -4,11 +4,6 @@
 import type { Bank } from './bank';
 import type { ArtistRecord, Navigation, Session, Stores } from './types';
 
-/** A stored `artist` counts when it holds anything: after a logout it is the empty text. */
-export function remembered(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 export interface SessionDeps {
   bank: Bank;
   stores: Stores;

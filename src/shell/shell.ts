@@ -5,6 +5,7 @@ import type { RouterHistory } from 'vue-router';
 import { BackButtons } from './backButton';
 import { createBank } from './bank';
 import { loadController, loadPage } from './controllers';
+import { createOutside } from './outside';
 import { createOverlay } from './overlay';
 import { createAppRouter } from './router';
 import { createSideMenuService } from './service';
@@ -27,6 +28,7 @@ export function createShell(ports: ShellPorts) {
   const { settings } = ports;
   const backButtons = new BackButtons();
   const bank = createBank(settings, ports.transport);
+  const outside = createOutside(settings, ports.transport);
   const stores = createStores(ports.storage);
   const overlay = createOverlay(backButtons);
   const popups = ports.popups(backButtons);
@@ -41,6 +43,7 @@ export function createShell(ports: ShellPorts) {
       state: state.name,
       params,
       bank,
+      outside,
       stores,
       settings,
       session,
@@ -56,7 +59,7 @@ export function createShell(ports: ShellPorts) {
   nav = routing.nav;
   const session = createSession({ bank, stores, nav, views: viewCache });
 
-  return { settings, backButtons, bank, stores, overlay, popups, sideMenu, viewCache, session, ...routing };
+  return { settings, backButtons, bank, outside, stores, overlay, popups, sideMenu, viewCache, session, ...routing };
 }
 
 export type Shell = ReturnType<typeof createShell>;

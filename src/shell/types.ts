@@ -2,7 +2,10 @@
 // shell and the ports promise each other. Implementations live in their own files.
 
 import type { Component } from 'vue';
+import type { BrowserPort } from '../platform/browser';
+import type { CloudPushPort } from '../platform/cloudPush';
 import type { Bank } from './bank';
+import type { Outside } from './outside';
 import type { Settings } from './settings';
 
 // ---- server replies -------------------------------------------------------------------
@@ -16,13 +19,16 @@ export interface Envelope<T = unknown> {
 }
 
 /**
- * A request on its way. `ok` receives the parsed envelope whatever its `status`; `fail`
- * receives the body of a failed reply (transport failure or HTTP error status), if any.
- * Leaving `fail` out is safe: a failure is then simply not reported.
+ * A request on its way. `ok` receives the parsed JSON reply (a record or a list); `fail`
+ * receives the body of a failed reply (transport failure, HTTP error status, a body that is
+ * no record), if any. Leaving `fail` out is safe: a failure is then simply not reported.
  */
-export interface Pending<T = unknown> {
-  then(ok: (reply: Envelope<T>) => void, fail?: (body: unknown) => void): void;
+export interface Answer<T> {
+  then(ok: (reply: T) => void, fail?: (body: unknown) => void): void;
 }
+
+/** A request to the API server: its reply is the envelope, whatever its `status`. */
+export type Pending<T = unknown> = Answer<Envelope<T>>;
 
 /** One request as it goes on the wire, built by the bank, sent by the http port. */
 export interface WireRequest {
@@ -178,7 +184,13 @@ export interface ArtistRecord {
 
 /** Platform facilities a screen may use; later screens add theirs here. */
 export interface ScreenPorts {
-  [port: string]: unknown;
+  /** Opens an http(s) address in the system browser. */
+  browser: BrowserPort;
+  /** The web view's own alert, not the app's pop-up. */
+  plainAlert(text: string): void;
+  cloudPush: CloudPushPort;
+  /** The web view's user-agent text. */
+  userAgent: string;
 }
 
 /** Everything a controller is built with. Nothing else from outside reaches it. */
@@ -186,6 +198,8 @@ export interface ScreenContext {
   state: string;
   params: RouteParams;
   bank: Bank;
+  /** The outside services that screens call directly (IP lookup, …). */
+  outside: Outside;
   stores: Stores;
   settings: Settings;
   session: Session;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Home } from '../../src/controller/home';
-import { remembered } from '../../src/shell/session';
+import { filled } from '../../src/shell/filled';
 import { Splash, SPLASH_MS } from '../../src/controller/splash';
+import { fakeScreenPorts } from '../support/fakeScreenPorts';
 import { screenContext } from '../support/screenContext';
 
 describe('splash', () => {
@@ -43,13 +44,28 @@ describe('home', () => {
     expect(nav.opened.map((o) => o.state)).toEqual(opens);
   });
 
+  it('shows each cloud push message once, however often home was rebuilt', () => {
+    const shared = fakeScreenPorts();
+    const first = screenContext({ ports: shared });
+    new Home(first.ctx).start();
+    first.scope.dispose();
+    shared.push({ title: 'Nivra', text: 'Gone with the screen' });
+    expect(shared.plainAlerts).toEqual([]);
+
+    const second = screenContext({ ports: shared });
+    new Home(second.ctx).start();
+    shared.push({ title: 'Nivra', text: 'Welcome' });
+    expect(shared.plainAlerts).toEqual(['Nivra: Welcome']);
+    expect(second.popups.texts).toEqual([]);
+  });
+
   it.each([
     [undefined, false],
     [null, false],
     ['', false],
     ['x', true],
     [{}, true],
-  ])('remembered(%j) is %s', (value, expected) => {
-    expect(remembered(value)).toBe(expected);
+  ])('filled(%j) is %s', (value, expected) => {
+    expect(filled(value)).toBe(expected);
   });
 });

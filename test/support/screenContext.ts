@@ -1,14 +1,18 @@
 // A whole ScreenContext of fakes for controller tests: a scripted server behind the real
-// bank, real stores over memory storage, recording navigation, overlay and pop-ups, and a
-// real scope (use vi.useFakeTimers() to drive its timers).
+// bank and the outside services, real stores over memory storage, recording navigation,
+// overlay, pop-ups and screen ports, and a real scope (use vi.useFakeTimers() to drive its
+// timers).
 
 import { BackButtons } from '../../src/shell/backButton';
+import { createOutside } from '../../src/shell/outside';
 import { createScope } from '../../src/shell/scope';
 import { createSideMenuService } from '../../src/shell/service';
 import { createSession } from '../../src/shell/session';
 import { createStores } from '../../src/shell/stores';
-import type { RouteParams, ScreenContext, ScreenPorts } from '../../src/shell/types';
+import type { SettingsSource } from '../../src/shell/settings';
+import type { RouteParams, ScreenContext } from '../../src/shell/types';
 import { FakeNavigation } from './fakeNavigation';
+import { fakeScreenPorts, type FakeScreenPorts } from './fakeScreenPorts';
 import { memoryStorage } from './memoryStorage';
 import { RecordingOverlay } from './recordingOverlay';
 import { RecordingPopups } from './recordingPopups';
@@ -20,11 +24,19 @@ export interface ContextOptions {
   /** Texts already on the device, as the persistent store's backend holds them. */
   device?: Record<string, string>;
   path?: string;
-  ports?: ScreenPorts;
+  /** Screen ports to share with another context (one cloud push client for two screens). */
+  ports?: FakeScreenPorts;
+  userAgent?: string;
+  /** Settings of the build, over those of the scripted server. */
+  env?: SettingsSource;
 }
 
+/** The IP-lookup service's base in controller tests; its requests reach the scripted server by full address. */
+export const IP_LOOKUP_BASE = 'https://ip.test/';
+
 export function screenContext(options: ContextOptions = {}) {
-  const { bank, server, settings } = scriptedBank();
+  const { bank, server, settings } = scriptedBank({ VITE_IP_LOOKUP_BASE: IP_LOOKUP_BASE, ...options.env });
+  const ports = options.ports ?? fakeScreenPorts(options.userAgent);
   const storage = memoryStorage(options.device);
   const stores = createStores(storage);
   const nav = new FakeNavigation(options.path);
@@ -38,6 +50,7 @@ export function screenContext(options: ContextOptions = {}) {
     state: options.state ?? 'test',
     params: options.params ?? {},
     bank,
+    outside: createOutside(settings, server),
     stores,
     settings,
     session,
@@ -46,7 +59,7 @@ export function screenContext(options: ContextOptions = {}) {
     popups,
     sideMenu: createSideMenuService(backButtons, () => {}),
     scope,
-    ports: options.ports ?? {},
+    ports: ports.ports,
   };
-  return { ctx, server, storage, stores, nav, overlay, popups, scope, views, backButtons };
+  return { ctx, server, storage, stores, nav, overlay, popups, scope, views, backButtons, ports };
 }

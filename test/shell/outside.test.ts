@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createOutside } from '../../src/shell/outside';
+import type { Transport } from '../../src/shell/types';
+import { scriptedServer, testSettings } from '../support/scriptedServer';
+import { settle } from '../support/settle';
+
+const BASE = 'https://ip.test/';
+
+function lookup(env = { VITE_IP_LOOKUP_BASE: BASE }, transport: Transport = scriptedServer()) {
+  const outside = createOutside(testSettings(env), transport);
+  const ok = vi.fn();
+  const fail = vi.fn();
+  outside.ipLookup.json().then(ok, fail);
+  return { outside, ok, fail };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the IP lookup', () => {
+  it('asks GET "json" at its base and hands over the service’s own object', async () => {
+    const server = scriptedServer();
+    const { ok, fail } = lookup(undefined, server);
+    const request = server.pending();
+    expect([request.method, request.url, request.wire.body]).toEqual(['GET', `${BASE}json`, undefined]);
+    request.answer({ ip: '102.89.4.7', city: 'Lagos' });
+    await settle();
+    expect(ok).toHaveBeenCalledWith({ ip: '102.89.4.7', city: 'Lagos' });
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply', (r: { fail(body?: unknown): void }) => r.fail(), undefined],
+    ['an HTTP error', (r: { fail(body?: unknown): void }) => r.fail({ ip: '1.2.3.4' }), { ip: '1.2.3.4' }],
+    ['a bare text', (r: { answer(body: unknown): void }) => r.answer('1.2.3.4'), '1.2.3.4'],
+  ])('fails on %s', async (_, settleWith, body) => {
+    const server = scriptedServer();
+    const { ok, fail } = lookup(undefined, server);
+    settleWith(server.pending());
+    await settle();
+    expect(ok).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledWith(body);
+  });
+
+  it.each([
+    ['rejects', { send: () => Promise.reject(new Error('down')) }],
+    ['throws', { send: () => { throw new Error('down'); } }],
+  ])('fails, without an unhandled rejection, when the transport %s', async (_, transport) => {
+    const { ok, fail } = lookup(undefined, transport as Transport);
+    await settle();
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('fails at once without its base setting, saying so in the console once', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const server = scriptedServer();
+    const { outside, fail } = lookup({ VITE_IP_LOOKUP_BASE: '' }, server);
+    outside.ipLookup.json().then(() => {});
+    await settle();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(server.requests).toEqual([]);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});
