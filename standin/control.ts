@@ -32,8 +32,8 @@ export type Fault =
   | { kind: 'http'; status: number; body?: unknown; delayMs?: number }
   /** 200 with a body that is not JSON. */
   | { kind: 'malformed'; delayMs?: number }
-  /** 200 with an envelope whose `status` is false. */
-  | { kind: 'refuse'; message: string; delayMs?: number }
+  /** 200 with an envelope whose `status` is false; `extra` adds reply fields (`data`, `low`, `score`, ...). */
+  | { kind: 'refuse'; message: string; extra?: Record<string, unknown>; delayMs?: number }
   /** The connection is destroyed without a reply. */
   | { kind: 'drop'; delayMs?: number };
 
@@ -42,15 +42,22 @@ export interface Standin {
   url: string;
   /** Every request received (API and outside services), in order; files of the app are left out. */
   requests: RecordedRequest[];
-  requestsTo(pathPrefix: string): RecordedRequest[];
   /**
-   * Arm a fault for an exact path ("artist/login") or a prefix ending in "*" ("artist/info/*"),
-   * for every method; `times` limits how many requests it hits. The latest armed fault that
-   * matches wins.
+   * The recorded requests to an exact path ("artist/info/a1") or to every path under a prefix
+   * ending in "*" ("artist/info/*"). A path matches written as received (percent-encoded,
+   * "artist/view_package/a1/Soft%20glam") or decoded ("artist/view_package/a1/Soft glam").
+   */
+  requestsTo(path: string): RecordedRequest[];
+  /**
+   * Arm a fault for the paths that `requestsTo` would match with the same argument, for every
+   * method; `times` limits how many requests it hits. The latest armed fault that matches wins.
    */
   fault(path: string, fault: Fault, options?: { times?: number }): void;
   clearFaults(): void;
-  /** Fresh fixtures, no faults, no recorded requests. */
+  /**
+   * Fresh fixtures, no faults, no recorded requests. A request received before and still
+   * unanswered (waiting out a delay) is dropped without a reply, so it cannot touch the fresh data.
+   */
   reset(): void;
   /** The live in-memory data. */
   readonly data: StandinData;
@@ -60,7 +67,7 @@ export interface Standin {
 export interface StandinOptions {
   /** 0 or absent: a free port. */
   port?: number;
-  /** Directory of a built app, served for every other GET path. */
+  /** Directory of a built app, served for every other GET path; it must exist when the stand-in starts. */
   app?: string;
   log?: (line: string) => void;
 }
@@ -71,8 +78,17 @@ interface ArmedFault {
   left?: number;
 }
 
-function matches(pattern: string, path: string): boolean {
-  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+/** Where a request went: its path as received and its decoded segments. */
+export type Address = Pick<RecordedRequest, 'path' | 'segments'>;
+
+/**
+ * An exact path, or a prefix ending in "*", against a request's path as received or decoded;
+ * a leading "/" of the pattern is ignored.
+ */
+export function pathMatches(pattern: string, address: Address): boolean {
+  const wanted = pattern.replace(/^\//, '');
+  const test = wanted.endsWith('*') ? (path: string) => path.startsWith(wanted.slice(0, -1)) : (path: string) => path === wanted;
+  return test(address.path) || test(address.segments.join('/'));
 }
 
 export class FaultBook {
@@ -80,7 +96,7 @@ export class FaultBook {
 
   arm(pattern: string, fault: Fault, times?: number): void {
     if (times !== undefined && times <= 0) return;
-    this.armed.push({ pattern: pattern.replace(/^\//, ''), fault, left: times });
+    this.armed.push({ pattern, fault, left: times });
   }
 
   clear(): void {
@@ -88,10 +104,10 @@ export class FaultBook {
   }
 
   /** The fault that hits this request, counted as used. */
-  take(path: string): Fault | undefined {
+  take(address: Address): Fault | undefined {
     for (let i = this.armed.length - 1; i >= 0; i--) {
       const entry = this.armed[i];
-      if (!matches(entry.pattern, path)) continue;
+      if (!pathMatches(entry.pattern, address)) continue;
       if (entry.left !== undefined && --entry.left <= 0) this.armed.splice(i, 1);
       return entry.fault;
     }

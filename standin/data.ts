@@ -267,13 +267,6 @@ export interface StoredFile {
   body: Buffer;
 }
 
-/** A work handed over by the photo-sharing import. */
-export interface ImportedWork {
-  img: string;
-  artistid: string;
-  description: unknown;
-}
-
 export interface StandinData {
   artists: ArtistRecord[];
   accounts: Account[];
@@ -295,7 +288,6 @@ export interface StandinData {
   support: SupportContact;
   serviceFee: number;
   uploads: Map<string, StoredFile>;
-  imports: ImportedWork[];
   paystack: { banks: BankEntry[]; subaccounts: Subaccount[]; recipients: TransferRecipient[] };
   instagram: { accounts: IgAccount[]; media: Record<string, IgMediaItem[]> };
   ip: { device: string; positions: Record<string, string> };
@@ -322,7 +314,6 @@ export function freshData(): StandinData {
     support: { ...SUPPORT },
     serviceFee: SERVICE_FEE,
     uploads: new Map(),
-    imports: [],
     paystack: { banks: structuredClone(BANKS), subaccounts: structuredClone(SUBACCOUNTS), recipients: [] },
     instagram: { accounts: structuredClone(IG_ACCOUNTS), media: structuredClone(IG_MEDIA) },
     ip: { device: DEVICE_IP, positions: { ...IP_POSITIONS } },

@@ -14,6 +14,11 @@ export function ok(data?: unknown, message?: string, extra: Record<string, unkno
   return json({ status: true, data, message, ...extra } satisfies Envelope);
 }
 
+/** The record in an envelope, or a refusal with `message` when there is none. */
+export function okOrRefuse(found: unknown, message: string): Reply {
+  return found === undefined ? refuse(message) : ok(found);
+}
+
 export function refuse(message: string, extra: Record<string, unknown> = {}, httpStatus = 200): Reply {
   return json({ status: false, message, ...extra } satisfies Envelope, httpStatus);
 }

@@ -20,6 +20,9 @@ const standin = await startStandin({
   port,
   ...(values.app ? { app: values.app } : {}),
   ...(values.quiet ? {} : { log: (line: string) => console.log(line) }),
+}).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
 });
 console.log(`Stand-in server at ${standin.url}${values.app ? ` serving ${values.app}` : ''}`);
 

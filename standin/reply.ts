@@ -2,8 +2,7 @@
 
 export type Reply =
   | { kind: 'json'; status: number; body: unknown }
-  | { kind: 'raw'; status: number; type: string; body: string | Buffer }
-  | { kind: 'redirect'; location: string };
+  | { kind: 'raw'; status: number; type: string; body: string | Buffer };
 
 export function json(body: unknown, status = 200): Reply {
   return { kind: 'json', status, body };
@@ -15,8 +14,4 @@ export function raw(type: string, body: string | Buffer, status = 200): Reply {
 
 export function html(body: string, status = 200): Reply {
   return raw('text/html; charset=utf-8', body, status);
-}
-
-export function redirect(location: string): Reply {
-  return { kind: 'redirect', location };
 }

@@ -1,5 +1,6 @@
 // Route tables: each family lists `{ method, path, handler }`, where a path segment written
-// ":name" takes any one decoded segment (the empty one too) as the parameter `name`.
+// ":name" takes any one decoded segment (the empty one too) as the parameter `name`. A path
+// ending in "/" finds the route written without it first ("outside/web/" finds "outside/web").
 
 import type { RecordedFile } from './control';
 import type { StandinData } from './data';
@@ -16,9 +17,6 @@ export interface Call {
   params: Record<string, string>;
   /** A JSON object body, or the text fields of a form; empty otherwise. */
   body: Record<string, unknown>;
-  /** The parsed JSON body, whatever its shape. */
-  json: unknown;
-  rawBody: string;
   files: Upload[];
   query: URLSearchParams;
   headers: Record<string, string>;
@@ -51,12 +49,17 @@ function matchPath(pattern: string, segments: string[]): Record<string, string> 
 }
 
 export function findRoute(routes: readonly Route[], method: string, segments: string[]): Match {
+  // Without the trailing empty segment first, so that "outside/web/" is not a ":slug" left empty;
+  // then as they are, where a trailing ":name" takes the empty segment.
+  const tries = segments.length > 1 && segments.at(-1) === '' ? [segments.slice(0, -1), segments] : [segments];
   let otherMethod = false;
-  for (const route of routes) {
-    const params = matchPath(route.path, segments);
-    if (!params) continue;
-    if (route.method === method) return { found: 'route', route, params };
-    otherMethod = true;
+  for (const tried of tries) {
+    for (const route of routes) {
+      const params = matchPath(route.path, tried);
+      if (!params) continue;
+      if (route.method === method) return { found: 'route', route, params };
+      otherMethod = true;
+    }
   }
   return otherMethod ? { found: 'other-method' } : { found: 'nothing' };
 }

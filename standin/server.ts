@@ -2,9 +2,11 @@
 // services under outside/, and optionally a built app for every other GET path. It records
 // what it receives and answers with armed faults where a test asked for them.
 
+import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FaultBook, type Fault, type RecordedRequest, type Standin, type StandinOptions } from './control';
+import { resolve } from 'node:path';
+import { FaultBook, pathMatches, type Fault, type RecordedRequest, type Standin, type StandinOptions } from './control';
 import { freshData } from './data';
 import { refuse } from './envelope';
 import { parseBody, readBody, type ParsedBody } from './body';
@@ -47,24 +49,18 @@ function flatHeaders(headers: IncomingHttpHeaders): Record<string, string> {
 
 function send(res: ServerResponse, reply: Reply, method: string): number {
   const headers: Record<string, string> = { ...CORS, 'Cache-Control': 'no-store' };
-  let status: number;
-  let body: string | Buffer = '';
-  if (reply.kind === 'redirect') {
-    status = 302;
-    headers.Location = reply.location;
-  } else if (reply.kind === 'json') {
-    status = reply.status;
+  let body: string | Buffer;
+  if (reply.kind === 'json') {
     headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(reply.body) ?? '';
   } else {
-    status = reply.status;
     headers['Content-Type'] = reply.type;
     body = reply.body;
   }
   headers['Content-Length'] = String(Buffer.byteLength(body));
-  res.writeHead(status, headers);
+  res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' ? undefined : body);
-  return status;
+  return reply.status;
 }
 
 function faultReply(fault: Exclude<Fault, { kind: 'delay' | 'drop' }>): Reply {
@@ -75,7 +71,7 @@ function faultReply(fault: Exclude<Fault, { kind: 'delay' | 'drop' }>): Reply {
     case 'malformed':
       return raw('application/json; charset=utf-8', MALFORMED_BODY);
     case 'refuse':
-      return refuse(fault.message);
+      return refuse(fault.message, fault.extra);
   }
 }
 
@@ -90,31 +86,56 @@ function record(req: IncomingMessage, path: string, segments: string[], url: URL
   return entry;
 }
 
+/** The app directory as a real path, checked once: a wrong one fails the start, not each request. */
+async function appRoot(dir: string): Promise<string> {
+  let root: string;
+  try {
+    root = await realpath(resolve(dir));
+  } catch {
+    throw new Error(`The app directory ${dir} does not exist; build the app first or leave the option out.`);
+  }
+  if (!(await stat(root)).isDirectory()) throw new Error(`The app directory ${dir} is not a directory.`);
+  return root;
+}
+
 const HOME_PAGE = html('<!doctype html><title>Stand-in</title><p>The stand-in server is running. Start it with an app directory to serve the app here.</p>');
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const app = options.app === undefined ? undefined : await appRoot(options.app);
   let data = freshData();
   const requests: RecordedRequest[] = [];
   const faults = new FaultBook();
-  const timers = new Set<NodeJS.Timeout>();
+  /** Pending delays, each with the function that ends it early. */
+  const timers = new Map<NodeJS.Timeout, () => void>();
+  /** Counts the resets (and the close); a request that sees another value than at its arrival is dropped. */
+  let generation = 0;
   const log = options.log ?? (() => {});
 
   function wait(ms: number | undefined): Promise<void> {
     if (!ms || ms <= 0) return Promise.resolve();
-    return new Promise((resolve) => {
+    return new Promise((done) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        resolve();
+        done();
       }, ms);
-      timers.add(timer);
+      timers.set(timer, done);
     });
+  }
+
+  /** Ends every pending delay now; the requests behind them see the new generation and are dropped. */
+  function endDelays(): void {
+    for (const [timer, done] of timers) {
+      clearTimeout(timer);
+      done();
+    }
+    timers.clear();
   }
 
   async function dispatch(family: Family, req: IncomingMessage, url: URL, segments: string[], parsed: ParsedBody): Promise<Reply> {
     const method = req.method ?? 'GET';
     if (family === 'app') {
       if (method !== 'GET' && method !== 'HEAD') return raw('text/plain; charset=utf-8', 'Not found', 404);
-      if (options.app) return serveStatic(options.app, segments);
+      if (app) return serveStatic(app, segments);
       return segments.join('') === '' ? HOME_PAGE : raw('text/plain; charset=utf-8', 'Not found', 404);
     }
     const match = findRoute(family === 'api' ? apiRoutes : outsideRoutes, method === 'HEAD' ? 'GET' : method, segments);
@@ -123,13 +144,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const isObject = typeof parsed.json === 'object' && parsed.json !== null && !Array.isArray(parsed.json);
     const call: Call = {
       data, params: match.params, body: isObject ? (parsed.json as Record<string, unknown>) : (parsed.fields ?? {}),
-      json: parsed.json, rawBody: parsed.rawBody, files: parsed.files, query: url.searchParams,
+      files: parsed.files, query: url.searchParams,
       headers: flatHeaders(req.headers), origin: `http://${req.headers.host ?? '127.0.0.1'}`,
     };
     return match.route.handler(call);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const arrived = generation;
     const started = Date.now();
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://standin.invalid');
@@ -147,12 +169,20 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return done(send(res, refuse('Malformed address', {}, 400), method));
     }
     const family = familyOf(segments);
+    const stale = () => {
+      if (arrived === generation) return false;
+      req.socket.destroy();
+      done('dropped, it came before a reset');
+      return true;
+    };
     const parsed = await parseBody(req.headers, await readBody(req));
+    if (stale()) return;
     if (family !== 'app') requests.push(record(req, path, segments, url, parsed));
 
-    const fault = faults.take(path);
+    const fault = faults.take({ path, segments });
     if (fault) {
       await wait(fault.kind === 'delay' ? fault.ms : fault.delayMs);
+      if (stale()) return;
       if (fault.kind === 'drop') {
         req.socket.destroy();
         return done('dropped', fault);
@@ -182,13 +212,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     url: `http://127.0.0.1:${port}/`,
     requests,
-    requestsTo: (prefix) => {
-      const wanted = prefix.replace(/^\//, '');
-      return requests.filter((r) => r.path.startsWith(wanted));
-    },
+    requestsTo: (path) => requests.filter((request) => pathMatches(path, request)),
     fault: (path, fault, faultOptions) => faults.arm(path, fault, faultOptions?.times),
     clearFaults: () => faults.clear(),
     reset: () => {
+      generation += 1;
+      endDelays();
       data = freshData();
       requests.length = 0;
       faults.clear();
@@ -198,8 +227,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
-        for (const timer of timers) clearTimeout(timer);
-        timers.clear();
+        generation += 1;
+        endDelays();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),

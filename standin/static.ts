@@ -20,10 +20,9 @@ function inside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
-/** `segments` are the decoded segments of the request path. */
-export async function serveStatic(appDir: string, segments: string[]): Promise<Reply> {
+/** `root` is the app directory as a real path; `segments` are the decoded segments of the request path. */
+export async function serveStatic(root: string, segments: string[]): Promise<Reply> {
   if (segments.some((s) => s === '..' || s.includes('\0') || s.includes('/') || s.includes('\\'))) return notFound();
-  const root = await realpath(resolve(appDir));
   let file = resolve(root, ...segments);
   if (!inside(root, file)) return notFound();
   try {

@@ -53,7 +53,6 @@ function recentMedia(data: StandinData, id: string, count: number, origin: strin
 
 export const instagramRoutes: Route[] = [
   { method: 'GET', path: `${BASE}/oauth/authorize`, handler: ({ query }) => authorizePage(query) },
-  { method: 'GET', path: `${BASE}/oauth/authorize/`, handler: ({ query }) => authorizePage(query) },
   {
     method: 'POST', path: `${BASE}/oauth/access_token`,
     handler: ({ data, body }) => {

@@ -1,10 +1,12 @@
 // The network's public web site: each artist's page with its works and single works, the
 // terms and privacy pages, and the shop's item pages ("#/item/<_id>" on the home page).
+// The app links a work as "<slug>/gallery/<_id>" with the signed-in artist's slug, also for
+// another artist's post, so a work page finds the post by its `_id` alone.
 
 import type { ArtistRecord, PostRecord, StandinData } from '../data';
 import type { Reply } from '../reply';
 import type { Route } from '../router';
-import { sameId } from '../routes/lookup';
+import { findArtist, sameId } from '../routes/lookup';
 import { escapeHtml, page } from './page';
 
 const BASE = 'outside/web';
@@ -45,10 +47,10 @@ function media(post: PostRecord): string {
   return post.type === 'video' ? `<video muted playsinline src="${src}"></video>` : `<img alt="${escapeHtml(post.caption)}" src="${src}">`;
 }
 
-function workPage(data: StandinData, slug: string, id: string): Reply {
-  const artist = bySlug(data, slug);
-  const post = data.posts.find((p) => sameId(p._id, id) && artist && sameId(p.n_id, artist.n_id));
-  if (!artist || !post) return notFound();
+function workPage(data: StandinData, id: string): Reply {
+  const post = data.posts.find((p) => sameId(p._id, id));
+  const artist = post && findArtist(data, post.n_id);
+  if (!post || !artist) return notFound();
   return page(post.caption || 'Work', `<h1>${escapeHtml(displayName(artist))}</h1>${media(post)}<p>${escapeHtml(post.caption)}</p>`);
 }
 
@@ -67,10 +69,9 @@ function homePage(data: StandinData): Reply {
 
 export const webRoutes: Route[] = [
   { method: 'GET', path: BASE, handler: ({ data }) => homePage(data) },
-  { method: 'GET', path: `${BASE}/`, handler: ({ data }) => homePage(data) },
   { method: 'GET', path: `${BASE}/terms.html`, handler: () => page('Terms of Services', '<h1>Terms of Services</h1><p>The terms of using nivra.</p>') },
   { method: 'GET', path: `${BASE}/privacy.php`, handler: () => page('Privacy Policy', '<h1>Privacy Policy</h1><p>How nivra handles your data.</p>') },
   { method: 'GET', path: `${BASE}/:slug`, handler: ({ data, params }) => artistPage(data, params.slug, 'profile') },
   { method: 'GET', path: `${BASE}/:slug/works`, handler: ({ data, params }) => artistPage(data, params.slug, 'works') },
-  { method: 'GET', path: `${BASE}/:slug/gallery/:id`, handler: ({ data, params }) => workPage(data, params.slug, params.id) },
+  { method: 'GET', path: `${BASE}/:slug/gallery/:id`, handler: ({ data, params }) => workPage(data, params.id) },
 ];

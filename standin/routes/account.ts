@@ -1,7 +1,7 @@
 // The `account` service: sign-in, registration and the artist's own account data.
 
 import { issueId, type ArtistRecord, type StandinData } from '../data';
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse, refuse } from '../envelope';
 import type { Route } from '../router';
 import { findArtist, now, sameId, text } from './lookup';
 
@@ -57,10 +57,7 @@ export const accountRoutes: Route[] = [
   { method: 'POST', path: 'artist/register', handler: ({ data, body }) => register(data, body) },
   {
     method: 'GET', path: 'artist/info/:n_id',
-    handler: ({ data, params }) => {
-      const artist = findArtist(data, params.n_id);
-      return artist ? ok(artist) : refuse(NO_ARTIST);
-    },
+    handler: ({ data, params }) => okOrRefuse(findArtist(data, params.n_id), NO_ARTIST),
   },
   {
     method: 'POST', path: 'artist/edit_profile',
@@ -121,11 +118,6 @@ export const accountRoutes: Route[] = [
     method: 'GET', path: 'artist/notifications/:n_id',
     handler: ({ data, params }) => ok(data.notifications[params.n_id] ?? []),
   },
-  {
-    method: 'GET', path: 'artist/notified/:n_id',
-    handler: ({ data, params }) => {
-      for (const event of data.notifications[params.n_id] ?? []) event.seen = true;
-      return ok();
-    },
-  },
+  // Changes nothing, so the unseen marks that the notifications screen reads after it stay.
+  { method: 'GET', path: 'artist/notified/:n_id', handler: () => ok() },
 ];

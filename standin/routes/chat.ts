@@ -1,6 +1,6 @@
 // The `chat` service: threads between an artist and the customer of a request.
 
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse, refuse } from '../envelope';
 import type { Route } from '../router';
 import { now, sameId, text } from './lookup';
 
@@ -11,10 +11,7 @@ export const chatRoutes: Route[] = [
   },
   {
     method: 'GET', path: 'artist/single_chat/:chat_id',
-    handler: ({ data, params }) => {
-      const thread = data.chats.find((c) => sameId(c.chat_id, params.chat_id));
-      return thread ? ok(thread) : refuse('Chat not found');
-    },
+    handler: ({ data, params }) => okOrRefuse(data.chats.find((c) => sameId(c.chat_id, params.chat_id)), 'Chat not found'),
   },
   {
     method: 'POST', path: 'artist/send_chat',

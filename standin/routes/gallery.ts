@@ -2,7 +2,7 @@
 // hand-over of works imported from the photo-sharing service.
 
 import { issueId, type PostRecord, type ServicePackage, type StandinData } from '../data';
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse, refuse } from '../envelope';
 import { fixtureIgMedia } from '../fixtures/media';
 import { raw } from '../reply';
 import type { Route } from '../router';
@@ -21,7 +21,6 @@ function importWork(data: StandinData, body: Record<string, unknown>): string {
   const artist = findArtist(data, body.artistid);
   const img = text(body.img);
   if (!artist || !img) return 'failed';
-  data.imports.push({ img, artistid: artist.n_id, description: body.description });
   const picture = fixtureIgMedia().get(decodeURIComponent(img.split('/').pop() ?? ''));
   if (!picture) return 'failed';
   const _id = issueId(data, 'p');
@@ -41,10 +40,7 @@ export const galleryRoutes: Route[] = [
   },
   {
     method: 'GET', path: 'artist/single_post/:_id',
-    handler: ({ data, params }) => {
-      const post = findPost(data, params._id);
-      return post ? ok(post) : refuse(NO_POST);
-    },
+    handler: ({ data, params }) => okOrRefuse(findPost(data, params._id), NO_POST),
   },
   {
     method: 'GET', path: 'artist/top_gallery',

@@ -1,7 +1,7 @@
 // Follows, the timeline and other artists (the `account` follow operations and the `artist` service).
 
 import type { StandinData } from '../data';
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse, refuse } from '../envelope';
 import { json } from '../reply';
 import type { Route } from '../router';
 import { findArtist, now, sameId, text } from './lookup';
@@ -64,9 +64,6 @@ export const networkRoutes: Route[] = [
   { method: 'GET', path: 'artist/all_artists', handler: ({ data }) => ok(data.artists) },
   {
     method: 'GET', path: 'artist/single_artist/:n_id',
-    handler: ({ data, params }) => {
-      const artist = findArtist(data, params.n_id);
-      return artist ? ok(artist) : refuse('Artist not found');
-    },
+    handler: ({ data, params }) => okOrRefuse(findArtist(data, params.n_id), 'Artist not found'),
   },
 ];

@@ -1,7 +1,7 @@
 // The `package` and `promotion` services, with the service types and their price ranges.
 
 import { issueId, type ServicePackage, type StandinData } from '../data';
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse, refuse } from '../envelope';
 import type { Route } from '../router';
 import { findArtist, sameId, text } from './lookup';
 
@@ -53,10 +53,8 @@ export const packageRoutes: Route[] = [
   },
   {
     method: 'GET', path: 'artist/view_package/:n_id/:name',
-    handler: ({ data, params }) => {
-      const pack = findArtist(data, params.n_id)?.packages?.find((p) => p.name === params.name);
-      return pack ? ok(pack) : refuse('Service not found');
-    },
+    handler: ({ data, params }) =>
+      okOrRefuse(findArtist(data, params.n_id)?.packages?.find((p) => p.name === params.name), 'Service not found'),
   },
   {
     method: 'POST', path: 'artist/edit_package',

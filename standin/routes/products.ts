@@ -1,6 +1,6 @@
 // The `products` service: the shop's products and the posts that use them.
 
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse } from '../envelope';
 import { json } from '../reply';
 import type { Route } from '../router';
 import { sameId } from './lookup';
@@ -9,10 +9,7 @@ export const productRoutes: Route[] = [
   { method: 'GET', path: 'artist/all_products', handler: ({ data }) => ok(data.products.filter((p) => !p.deleted)) },
   {
     method: 'GET', path: 'artist/product/:_id',
-    handler: ({ data, params }) => {
-      const product = data.products.find((p) => sameId(p._id, params._id));
-      return product ? ok(product) : refuse('Product not found');
-    },
+    handler: ({ data, params }) => okOrRefuse(data.products.find((p) => sameId(p._id, params._id)), 'Product not found'),
   },
   {
     method: 'GET', path: 'artist/product_posts/:_id',

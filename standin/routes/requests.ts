@@ -3,7 +3,7 @@
 // and past once done or cancelled.
 
 import type { BookingRequest, StandinData } from '../data';
-import { ok, refuse } from '../envelope';
+import { ok, okOrRefuse, refuse } from '../envelope';
 import { json } from '../reply';
 import type { Route } from '../router';
 import { sameId } from './lookup';
@@ -41,10 +41,7 @@ export const requestRoutes: Route[] = [
   { method: 'POST', path: 'artist/decline_request', handler: answer({ cancelled: true }, 'Request declined.') },
   {
     method: 'GET', path: 'artist/single_request/:_id',
-    handler: ({ data, params }) => {
-      const request = find(data, params._id);
-      return request ? ok(request) : refuse(NO_REQUEST);
-    },
+    handler: ({ data, params }) => okOrRefuse(find(data, params._id), NO_REQUEST),
   },
   {
     method: 'GET', path: 'artist/complete_request/:_id/:code',
@@ -72,10 +69,7 @@ export const requestRoutes: Route[] = [
   { method: 'POST', path: 'artist/report_request', handler: () => ok(undefined, 'Thank you, your report has been received.') },
   {
     method: 'GET', path: 'artist/customer_info/:user_id',
-    handler: ({ data, params }) => {
-      const customer = data.customers.find((c) => sameId(c.n_id, params.user_id));
-      return customer ? ok(customer) : refuse('Customer not found');
-    },
+    handler: ({ data, params }) => okOrRefuse(data.customers.find((c) => sameId(c.n_id, params.user_id)), 'Customer not found'),
   },
   {
     // Read by its caller as a bare list, not an envelope.

@@ -41,6 +41,16 @@ describe('sign-in', () => {
   });
 });
 
+describe('notifications', () => {
+  it('keeps the unseen marks when told that the feed was seen', async () => {
+    const seen = async () => (await send(standin.url, 'GET', 'artist/notifications/a1')).json.data.map((e: { seen?: boolean }) => !!e.seen);
+    const before = await seen();
+    expect(before).toContain(false);
+    expect((await send(standin.url, 'GET', 'artist/notified/a1')).json).toMatchObject({ status: true });
+    expect(await seen()).toEqual(before);
+  });
+});
+
 describe('registration', () => {
   const details = {
     first_name: 'Ify', last_name: 'Nwosu', email: 'ify@example.com', phone: '08090000000', password: 'pw123456',

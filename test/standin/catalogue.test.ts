@@ -8,73 +8,85 @@ import { form, send } from './client';
 const NOW = '2026-12-26T10:00:00.000Z';
 const picture = { bytes: makePng(4, 4, () => [200, 100, 50]), name: 'pick.png', type: 'image/png' };
 
-// Every path of the server's catalogue with a sample call on the fixtures that succeeds.
-const CATALOGUE: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
-  ['POST', 'artist/login', { email: 'ada@example.com', password: 'secret123', ip: null, device: 0 }],
-  ['POST', 'artist/register', { first_name: 'Ify', last_name: 'Nwosu', email: 'ify@example.com', phone: '0809', password: 'pw', rpassword: 'pw' }],
-  ['GET', 'artist/info/a1'],
-  ['POST', 'artist/edit_profile', { ...ARTISTS[0], bio: 'New bio' }],
-  ['POST', 'artist/account_reset', { email: 'ada@example.com' }],
-  ['GET', 'artist/followers/a1'],
-  ['GET', 'artist/following/a1'],
-  ['POST', 'artist/follow', { followed_id: 'a5', follower_id: 'a1', date: NOW }],
-  ['POST', 'artist/you_follow', { followed_id: 'a2', follower_id: 'a1' }],
-  ['POST', 'artist/unfollow', { followed_id: 'a2', follower_id: 'a1' }],
-  ['GET', 'artist/timeline/a1'],
-  ['GET', 'artist/connect/a1'],
-  ['GET', 'artist/tutorials'],
-  ['GET', 'artist/notifications/a1'],
-  ['POST', 'artist/change_password', { n_id: 'a1', old_password: 'secret123', new_password: 'secret456' }],
-  ['POST', 'artist/viewed/a4'],
-  ['GET', 'artist/pay_dept/a2'],
-  ['GET', 'artist/notified/a1'],
-  ['GET', 'artist/new_requests/a1'],
-  ['GET', 'artist/request_history/a1'],
-  ['GET', 'artist/current_requests/a1'],
-  ['POST', 'artist/accept_request', { _id: 'rq06' }],
-  ['POST', 'artist/decline_request', { _id: 'rq07' }],
-  ['GET', 'artist/single_request/rq03'],
-  ['GET', 'artist/complete_request/rq03/12345'],
-  ['GET', 'artist/cancel_request/rq04/a1'],
-  ['POST', 'artist/report_request', { _id: 'rq02', n_id: 'a1', reason: 'No show' }],
-  ['GET', 'artist/my_gallery/a1'],
-  ['POST', 'artist/like_post', { id: 'p05', n_id: 'a4', date: NOW }],
-  ['POST', 'artist/unlike_post', { _id: 'p05', n_id: 'a1' }],
-  ['POST', 'artist/comment_post', { _id: 'p05', n_id: 'a1', comment: 'Lovely', date: NOW }],
-  ['POST', 'artist/comment_delete', { _id: 'p05', comment: { ...POSTS[4].comments[0], you: true, artist: ARTISTS[0] } }],
-  ['GET', 'artist/views/p01'],
-  ['GET', 'artist/delete_post/p02'],
-  ['GET', 'artist/single_post/p01'],
-  ['GET', 'artist/top_gallery'],
-  ['POST', 'artist/add_tools', JSON.stringify([{ _id: 'pr1', name: 'matte foundation' }])],
-  ['GET', 'artist/all_tools/a1'],
-  ['POST', 'artist/edit_post', { _id: 'p01', caption: 'Edited', show_package: true, visible: true, private: false, tools: [], package: PACKAGES.softGlam }],
-  ['POST', 'artist/start_promo', { title: 'New year', percent: 20, n_id: 'a2' }],
-  ['GET', 'artist/stop_promo/a1'],
-  ['POST', 'artist/add_package', { name: 'Classic lashes', price: 3000, type: 'lashes', rate: '5', selected: true, n_id: 'a1' }],
-  ['GET', 'artist/view_package/a1/Soft%20glam'],
-  ['POST', 'artist/delete_package', { ...PACKAGES.softGlam, n_id: 'a1' }],
-  ['POST', 'artist/edit_package', { ...PACKAGES.softGlam, price: 16000 }],
-  ['POST', 'artist/pack_price', { pt: '1', ratings: 4.5678 }],
-  ['GET', 'artist/customer_info/u1'],
-  ['GET', 'zarel'],
-  ['GET', 'artist/check_paid/u1'],
-  ['GET', 'artist/all_chats/a1'],
-  ['GET', 'artist/single_chat/ch1'],
-  ['POST', 'artist/send_chat', { chat_id: 'ch1', message: 'See you at 7', sender_id: 'a1', cc_id: 'u1' }],
-  ['GET', 'artist/acknowledge_chat/ch1'],
-  ['GET', 'artist/all_products'],
-  ['GET', 'artist/product/pr1'],
-  ['GET', 'artist/product_posts/pr1'],
-  ['GET', 'artist/top_artist'],
-  ['GET', 'artist/all_artists'],
-  ['GET', 'artist/single_artist/a2'],
-  ['GET', 'artist/countries'],
-  ['GET', 'artist/pack_types'],
-  ['GET', 'percentage_charge'],
-  ['POST', 'artist/upload_photo', () => form({ n_id: 'a1' }, picture)],
-  ['POST', 'artist/upload_post', () => form({ n_id: 'a1', type: 'image', caption: '', show_package: 'true', visible: 'true', private: 'false' }, picture)],
-  ['POST', 'artist/send_media', () => form({ chat_id: 'ch1', sender_id: 'a1', cc_id: 'u1' }, picture)],
+type Kind = 'list' | 'record' | 'number' | 'text';
+/** The reply fields whose type the catalogue names, with that type. */
+type Shape = Partial<Record<'data' | 'id', Kind>>;
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'record';
+  return typeof value === 'string' ? 'text' : typeof value;
+}
+
+// Every path of the server's catalogue with a sample call on the fixtures that succeeds, and
+// the shape of its reply where the catalogue names one ({} where it does not).
+const CATALOGUE: [method: 'GET' | 'POST', path: string, shape: Shape, body?: unknown][] = [
+  ['POST', 'artist/login', { data: 'record' }, { email: 'ada@example.com', password: 'secret123', ip: null, device: 0 }],
+  ['POST', 'artist/register', { data: 'record' }, { first_name: 'Ify', last_name: 'Nwosu', email: 'ify@example.com', phone: '0809', password: 'pw', rpassword: 'pw' }],
+  ['GET', 'artist/info/a1', { data: 'record' }],
+  ['POST', 'artist/edit_profile', { data: 'record' }, { ...ARTISTS[0], bio: 'New bio' }],
+  ['POST', 'artist/account_reset', {}, { email: 'ada@example.com' }],
+  ['GET', 'artist/followers/a1', { data: 'list' }],
+  ['GET', 'artist/following/a1', { data: 'list' }],
+  ['POST', 'artist/follow', {}, { followed_id: 'a5', follower_id: 'a1', date: NOW }],
+  ['POST', 'artist/you_follow', {}, { followed_id: 'a2', follower_id: 'a1' }],
+  ['POST', 'artist/unfollow', {}, { followed_id: 'a2', follower_id: 'a1' }],
+  ['GET', 'artist/timeline/a1', { data: 'list' }],
+  ['GET', 'artist/connect/a1', { data: 'list' }],
+  ['GET', 'artist/tutorials', { data: 'list' }],
+  ['GET', 'artist/notifications/a1', { data: 'list' }],
+  ['POST', 'artist/change_password', {}, { n_id: 'a1', old_password: 'secret123', new_password: 'secret456' }],
+  ['POST', 'artist/viewed/a4', {}],
+  ['GET', 'artist/pay_dept/a2', {}],
+  ['GET', 'artist/notified/a1', {}],
+  ['GET', 'artist/new_requests/a1', { data: 'list' }],
+  ['GET', 'artist/request_history/a1', { data: 'list' }],
+  ['GET', 'artist/current_requests/a1', { data: 'list' }],
+  ['POST', 'artist/accept_request', {}, { _id: 'rq06' }],
+  ['POST', 'artist/decline_request', {}, { _id: 'rq07' }],
+  ['GET', 'artist/single_request/rq03', { data: 'record' }],
+  ['GET', 'artist/complete_request/rq03/12345', {}],
+  ['GET', 'artist/cancel_request/rq04/a1', {}],
+  ['POST', 'artist/report_request', {}, { _id: 'rq02', n_id: 'a1', reason: 'No show' }],
+  ['GET', 'artist/my_gallery/a1', { data: 'list' }],
+  ['POST', 'artist/like_post', {}, { id: 'p05', n_id: 'a4', date: NOW }],
+  ['POST', 'artist/unlike_post', {}, { _id: 'p05', n_id: 'a1' }],
+  ['POST', 'artist/comment_post', {}, { _id: 'p05', n_id: 'a1', comment: 'Lovely', date: NOW }],
+  ['POST', 'artist/comment_delete', {}, { _id: 'p05', comment: { ...POSTS[4].comments[0], you: true, artist: ARTISTS[0] } }],
+  ['GET', 'artist/views/p01', {}],
+  ['GET', 'artist/delete_post/p02', {}],
+  ['GET', 'artist/single_post/p01', { data: 'record' }],
+  ['GET', 'artist/top_gallery', { data: 'list' }],
+  ['POST', 'artist/add_tools', {}, JSON.stringify([{ _id: 'pr1', name: 'matte foundation' }])],
+  ['GET', 'artist/all_tools/a1', { data: 'list' }],
+  ['POST', 'artist/edit_post', {}, { _id: 'p01', caption: 'Edited', show_package: true, visible: true, private: false, tools: [], package: PACKAGES.softGlam }],
+  ['POST', 'artist/start_promo', { data: 'text' }, { title: 'New year', percent: 20, n_id: 'a2' }],
+  ['GET', 'artist/stop_promo/a1', {}],
+  ['POST', 'artist/add_package', {}, { name: 'Classic lashes', price: 3000, type: 'lashes', rate: '5', selected: true, n_id: 'a1' }],
+  ['GET', 'artist/view_package/a1/Soft%20glam', { data: 'record' }],
+  ['POST', 'artist/delete_package', {}, { ...PACKAGES.softGlam, n_id: 'a1' }],
+  ['POST', 'artist/edit_package', {}, { ...PACKAGES.softGlam, price: 16000 }],
+  ['POST', 'artist/pack_price', { data: 'record' }, { pt: '1', ratings: 4.5678 }],
+  ['GET', 'artist/customer_info/u1', { data: 'record' }],
+  ['GET', 'zarel', { data: 'record' }],
+  ['GET', 'artist/check_paid/u1', {}],
+  ['GET', 'artist/all_chats/a1', {}],
+  ['GET', 'artist/single_chat/ch1', { data: 'record' }],
+  ['POST', 'artist/send_chat', {}, { chat_id: 'ch1', message: 'See you at 7', sender_id: 'a1', cc_id: 'u1' }],
+  ['GET', 'artist/acknowledge_chat/ch1', {}],
+  ['GET', 'artist/all_products', { data: 'list' }],
+  ['GET', 'artist/product/pr1', { data: 'record' }],
+  ['GET', 'artist/product_posts/pr1', { data: 'list' }],
+  ['GET', 'artist/top_artist', { data: 'list' }],
+  ['GET', 'artist/all_artists', { data: 'list' }],
+  ['GET', 'artist/single_artist/a2', { data: 'record' }],
+  ['GET', 'artist/countries', { data: 'list' }],
+  ['GET', 'artist/pack_types', { data: 'list' }],
+  ['GET', 'percentage_charge', { data: 'number' }],
+  ['POST', 'artist/upload_photo', {}, () => form({ n_id: 'a1' }, picture)],
+  ['POST', 'artist/upload_post', { id: 'text' }, () => form({ n_id: 'a1', type: 'image', caption: '', show_package: 'true', visible: 'true', private: 'false' }, picture)],
+  ['POST', 'artist/send_media', {}, () => form({ chat_id: 'ch1', sender_id: 'a1', cc_id: 'u1' }, picture)],
 ];
 
 /** The operation's name: the path without its value segments. */
@@ -94,7 +106,7 @@ describe('the catalogue', () => {
     expect(CATALOGUE.filter(([method]) => method === 'POST')).toHaveLength(27);
   });
 
-  it.each(CATALOGUE)('%s %s succeeds in an envelope', async (method, path, body) => {
+  it.each(CATALOGUE)('%s %s succeeds in an envelope of its shape', async (method, path, shape, body) => {
     const answer = await send(standin.url, method, path, typeof body === 'function' ? body() : body);
     expect(answer.status).toBe(200);
     expect(answer.type).toMatch(/^application\/json/);
@@ -104,6 +116,8 @@ describe('the catalogue', () => {
       return;
     }
     expect(answer.json).toMatchObject({ status: true });
+    const fields = Object.keys(shape) as (keyof Shape)[];
+    expect(Object.fromEntries(fields.map((field) => [field, kindOf(answer.json[field])]))).toEqual(shape);
   });
 
   it.each([
@@ -121,7 +135,7 @@ describe('addresses', () => {
   it('decodes percent-encoded segments, so a code holding "/" stays one segment', async () => {
     const answer = await send(standin.url, 'GET', 'artist/complete_request/rq05/7%2FX2K');
     expect(answer.json).toMatchObject({ status: true });
-    const [received] = standin.requestsTo('artist/complete_request');
+    const [received] = standin.requestsTo('artist/complete_request/*');
     expect(received.path).toBe('artist/complete_request/rq05/7%2FX2K');
     expect(received.segments).toEqual(['artist', 'complete_request', 'rq05', '7/X2K']);
     expect(standin.data.requests.find((r) => r._id === 'rq05')?.done).toBe(true);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { send } from './client';
 
@@ -14,6 +14,11 @@ describe('faults as a client sees them', () => {
     ['an HTTP error with an envelope body', { kind: 'http', status: 503 } as const, 503, { status: false, message: expect.any(String) }],
     ['an HTTP error with a given body', { kind: 'http', status: 500, body: { error: 'boom' } } as const, 500, { error: 'boom' }],
     ['a refusal', { kind: 'refuse', message: 'Server is busy' } as const, 200, { status: false, message: 'Server is busy' }],
+    [
+      'a refusal with extra fields',
+      { kind: 'refuse', message: 'Too low', extra: { low: true, score: 23, data: null } } as const,
+      200, { status: false, message: 'Too low', low: true, score: 23, data: null },
+    ],
   ])('answers %s', async (_, fault, status, body) => {
     standin.fault('artist/info/a1', fault);
     const answer = await send(standin.url, 'GET', 'artist/info/a1');
@@ -58,6 +63,23 @@ describe('faults as a client sees them', () => {
     standin.clearFaults();
     expect(await statuses()).toEqual([true, true, 200]);
   });
+
+  it.each([
+    ['an exact path', 'artist/info/a1', ['artist/info/a1']],
+    ['a prefix', 'artist/info/a1*', ['artist/info/a1', 'artist/info/a1001']],
+    ['a prefix written with a leading "/"', '/artist/info/*', ['artist/info/a1', 'artist/info/a1001']],
+    ['a segment with a blank, as received', 'artist/view_package/a1/Soft%20glam', ['artist/view_package/a1/Soft%20glam']],
+    ['a segment with a blank, decoded', 'artist/view_package/a1/Soft glam', ['artist/view_package/a1/Soft%20glam']],
+    ['a decoded prefix', 'artist/view_package/a1/Soft *', ['artist/view_package/a1/Soft%20glam']],
+  ])('finds and faults the same requests for %s', async (_, pattern, expected) => {
+    standin.fault(pattern, { kind: 'refuse', message: 'hit' });
+    const refused: string[] = [];
+    for (const path of ['artist/info/a1', 'artist/info/a1001', 'artist/view_package/a1/Soft glam', 'artist/tutorials']) {
+      if ((await send(standin.url, 'GET', path)).json.message === 'hit') refused.push(path);
+    }
+    expect(standin.requestsTo(pattern).map((r) => r.path)).toEqual(expected);
+    expect(refused.map((path) => path.replace(' ', '%20'))).toEqual(expected);
+  });
 });
 
 describe('recording', () => {
@@ -72,7 +94,7 @@ describe('recording', () => {
     });
     expect(banks.headers.authorization).toBe('Bearer sk_test_standin');
     expect(maps).toMatchObject({ path: 'outside/maps/api.js', query: { key: 'standin-maps-key', libraries: 'places' } });
-    expect(standin.requestsTo('outside/')).toEqual([banks, maps]);
+    expect(standin.requestsTo('outside/*')).toEqual([banks, maps]);
     expect(follow.at).toBeLessThanOrEqual(maps.at);
   });
 });
@@ -97,5 +119,18 @@ describe('reset', () => {
     const fresh = await send(standin.url, 'GET', 'artist/new_requests/a1');
     expect(fresh.json.data.map((r: { _id: string }) => r._id)).toEqual(['rq06', 'rq07']);
     expect((await send(standin.url, 'GET', 'artist/info/a1')).json.status).toBe(true);
+  });
+
+  it('drops a request still waiting out a delay, so it cannot change the fresh data', async () => {
+    standin.fault('artist/accept_request', { kind: 'delay', ms: 200 });
+    const accept = send(standin.url, 'POST', 'artist/accept_request', { _id: 'rq06' }).then(() => 'answered', () => 'dropped');
+    await vi.waitFor(() => expect(standin.requestsTo('artist/accept_request')).toHaveLength(1));
+
+    standin.reset();
+
+    expect(await accept).toBe('dropped');
+    await new Promise((done) => setTimeout(done, 300));
+    expect(standin.data.requests.find((r) => r._id === 'rq06')?.accepted).toBeFalsy();
+    expect(standin.requests).toHaveLength(0);
   });
 });

@@ -104,7 +104,11 @@ describe('public web site', () => {
   it.each([
     ['outside/web/adasnailsco', 200, 'Ada&#39;s Nails &#38; Co'],
     ['outside/web/adasnailsco/works', 200, 'post-01.jpg'],
+    ['outside/web/', 200, 'Artists'],
+    ['outside/web', 200, 'Artists'],
     ['outside/web/adasnailsco/gallery/p01', 200, 'Soft glam'],
+    // The app links another artist's work under the signed-in artist's page.
+    ['outside/web/adasnailsco/gallery/p05', 200, 'Knotless'],
     ['outside/web/terms.html', 200, 'Terms of Services'],
     ['outside/web/privacy.php', 200, 'Privacy Policy'],
     ['outside/web/nobody', 404, 'not found'],

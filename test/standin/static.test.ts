@@ -69,6 +69,13 @@ describe('serving a built app', () => {
     expect(answer.body).not.toContain('SECRET');
   });
 
+  it.each([
+    ['a missing directory', () => join(dir, 'missing'), /does not exist/],
+    ['a file', () => join(dir, 'secret.txt'), /not a directory/],
+  ])('fails to start with %s as the app', async (_, app, message) => {
+    await expect(startStandin({ app: app() })).rejects.toThrow(message);
+  });
+
   it('still answers the API and the outside services on the same origin', async () => {
     expect(JSON.parse((await rawGet(standin.url, '/artist/info/a1')).body)).toMatchObject({ status: true });
     expect((await rawGet(standin.url, '/outside/paystack/inline.js')).body).toContain('PaystackPop');
