@@ -113,7 +113,7 @@ describe('registration', () => {
 
     await page.getByRole('button', { name: 'CONFIRM' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/continue');
-    await page.locator('.not-built', { hasText: 'continue' }).waitFor();
+    await page.getByText('CONGRATULATIONS', { exact: false }).first().waitFor();
 
     const sent = world.standin.requestsTo('artist/register');
     expect(sent).toHaveLength(1);
@@ -163,6 +163,20 @@ describe('registration', () => {
   });
 });
 
+describe('the wizard', () => {
+  it('sends nothing on Enter in a step without CONFIRM', async () => {
+    const page = await open({ path: '/register/stepthree' });
+    const year = field(page, 'Year Started');
+    await year.fill('20-');
+    await page.getByText('Input a valid year').waitFor();
+    await year.fill('2016');
+    await year.press('Enter');
+    await page.waitForTimeout(300);
+    expect(hashOf(page)).toBe('#/register/stepthree');
+    expect(world.standin.requestsTo('artist/register')).toHaveLength(0);
+  });
+});
+
 describe('sign-in', () => {
   it("shows the server's refusal inline and stays", async () => {
     // The stand-in's own wording of a refusal, asked the way the app asks.
@@ -203,6 +217,20 @@ describe('sign-in', () => {
     await expect.poll(() => hashOf(ada)).toBe('#/front/timeline');
     await ada.locator('ion-tab-bar').waitFor();
     await expect.poll(async () => (await storedArtist(ada))?.n_id).toBe('a1');
+  });
+
+  it('sends one sign-in however often Enter is pressed while the overlay is up', async () => {
+    world.standin.fault('artist/login', { kind: 'delay', ms: 800 });
+    const page = await open({ path: '/login' });
+    await field(page, 'Email / Brand Name / phone number').fill('ada@example.com');
+    const password = field(page, 'Password');
+    await password.fill('secret123');
+    await password.press('Enter');
+    await page.locator('.loading-overlay').waitFor();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
+    expect(world.standin.requestsTo('artist/login')).toHaveLength(1);
   });
 
   it('shows the connection line and closes the overlay when the connection drops', async () => {

@@ -1,7 +1,7 @@
 // The account screens: sign-in, password reset and the registration wizard. Each of their
 // states builds its own instance; the registration steps share the wizard's.
 
-import { isTrue } from '../shell/bank';
+import { isFalse, isTrue } from '../shell/bank';
 import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
 import { Screen } from '../shell/screen';
@@ -36,7 +36,7 @@ export const HOWLONG: readonly { code: string; label: string }[] = [
 ];
 
 /** The registration e-mail field's own pattern. */
-export const EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/;
+const EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/;
 
 /** What an e-mail field of the web view accepts as a valid address. */
 const PLATFORM_EMAIL =
@@ -59,9 +59,6 @@ export function deviceCode(userAgent: string): 0 | 1 | 2 {
   if (/iphone|ipad|ipod/i.test(userAgent)) device = 1;
   return device;
 }
-
-/** The loose test for false: false, 0 and the empty text; a missing value is not false. */
-const isFalse = (value: unknown): boolean => value === false || value === 0 || value === '';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -87,7 +84,7 @@ export class Auth extends Screen implements Controller {
   ip: string | null = null;
   device: 0 | 1 | 2 = 0;
   /** What was typed into the patterned fields, valid or not, for their hints. */
-  typed = { email: '', year: '', resetEmail: '' };
+  typed = { email: '', year: '' };
 
   start(): void {
     this.det = {};
@@ -114,8 +111,9 @@ export class Auth extends Screen implements Controller {
     keep(this.det, 'email', registrationEmail(text) ? text : undefined);
   }
 
+  /** The hint follows the field's own pattern; the value also needs the platform's syntax. */
   get emailHint(): boolean {
-    return this.typed.email !== '' && !registrationEmail(this.typed.email);
+    return this.typed.email !== '' && !EMAIL_PATTERN.test(this.typed.email);
   }
 
   typeYear(text: string): void {
@@ -128,7 +126,6 @@ export class Auth extends Screen implements Controller {
   }
 
   typeResetEmail(text: string): void {
-    this.typed.resetEmail = text;
     keep(this.datr, 'email', PLATFORM_EMAIL.test(text) ? text : undefined);
   }
 

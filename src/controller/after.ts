@@ -1,19 +1,5 @@
-import type { CloudPushMessage } from '../platform/cloudPush';
+import { alertCloudPush } from '../shell/cloudPushAlert';
 import type { Controller, ScreenContext } from '../shell/types';
-
-// Every living landing or refusal screen listens, and a refusal screen stays cached after GO
-// BACK HOME: the message is shown by the first of them and skipped by the rest.
-const alerted = new WeakSet<CloudPushMessage>();
-
-/** Shows each cloud push message in the web view's plain alert while the screen lives. */
-export function alertCloudPush({ ports, scope }: ScreenContext): void {
-  const stop = ports.cloudPush.onMessage((message) => {
-    if (alerted.has(message)) return;
-    alerted.add(message);
-    ports.plainAlert(`${message.title}: ${message.text}`);
-  });
-  scope.onDispose(stop);
-}
 
 /** The refusal screen `nah`: the screening score as it came in the address. */
 export class After implements Controller {

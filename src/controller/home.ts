@@ -1,6 +1,6 @@
 import { filled } from '../shell/filled';
 import type { Controller, ScreenContext } from '../shell/types';
-import { alertCloudPush } from './after';
+import { alertCloudPush } from '../shell/cloudPushAlert';
 
 /** The landing screen: forwards a remembered artist, otherwise offers LOGIN and REGISTER. */
 export class Home implements Controller {

@@ -187,6 +187,15 @@ export function isTrue(status: unknown): boolean {
   return status === true || status === 1 || status === '1';
 }
 
+/**
+ * The loose test for false (a refusal, an asleep `activity`): false, 0, "0" and the empty
+ * text count; nothing (null, a missing value) does not.
+ */
+export function isFalse(value: unknown): boolean {
+  // JavaScript's own loose comparison with false is the rule the replies are read by.
+  return value == false;
+}
+
 function address(settings: Settings, row: Row, values: readonly unknown[]): string {
   const prefix = row.kind === 'get' && row.unprefixed ? '' : settings.sub;
   const segments = values.map((value) => `/${encodeURIComponent(String(value))}`).join('');

@@ -41,8 +41,6 @@ describe('patterned entries', () => {
     ['Sade@nivra.com', false],
     ['sade@nivra.info', false],
     ['sade@nivra.c', false],
-    ['sade@-nivra.com', false],
-    ['sade@nivra..com', false],
     ['sade nivra.com', false],
   ])('e-mail %j counts: %s', (text, counts) => {
     const { auth } = wizard();
@@ -51,6 +49,14 @@ describe('patterned entries', () => {
     expect(auth.det.email).toBe(counts ? text : undefined);
     expect('email' in auth.det).toBe(counts);
     expect(auth.emailHint).toBe(!counts);
+  });
+
+  // These pass the field's pattern, so no hint shows, but the platform's e-mail syntax refuses them.
+  it.each(['sade@-nivra.com', 'sade@nivra..com'])('e-mail %j counts not, without a hint', (text) => {
+    const { auth } = wizard();
+    auth.typeEmail(text);
+    expect('email' in auth.det).toBe(false);
+    expect(auth.emailHint).toBe(false);
   });
 
   it.each([
@@ -217,6 +223,7 @@ describe('register: the reply', () => {
   it.each([
     [false, true],
     [0, true],
+    ['0', true],
     ['', '1'],
     [false, 1],
   ])('status %j with low %j: opens nah with the score as text, stores nothing', async (status, low) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { catalogue, createBank, isTrue, type Bank } from '../../src/shell/bank';
+import { catalogue, createBank, isFalse, isTrue, type Bank } from '../../src/shell/bank';
 import type { ArtistRecord, Envelope, Pending, Transport } from '../../src/shell/types';
 import { API_BASE, scriptedBank, testSettings } from '../support/scriptedServer';
 
@@ -27,6 +27,22 @@ describe('isTrue', () => {
     ['', false],
   ])('%j → %s', (status, expected) => {
     expect(isTrue(status)).toBe(expected);
+  });
+});
+
+describe('isFalse', () => {
+  it.each([
+    [false, true],
+    [0, true],
+    ['0', true],
+    ['', true],
+    [true, false],
+    [1, false],
+    ['false', false],
+    [null, false],
+    [undefined, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isFalse(value)).toBe(expected);
   });
 });
 
