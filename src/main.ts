@@ -13,9 +13,11 @@ import { initIonic } from './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
+import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
 import { createPopups } from './platform/popups';
 import { capacitorPush } from './platform/push';
+import { createShare } from './platform/share';
 import { capacitorStatusBar } from './platform/statusBar';
 import { localStorageBackend } from './platform/storage';
 import { startUp } from './shell/app';
@@ -34,7 +36,14 @@ const shell = createShell({
   transport: fetchTransport(),
   storage: localStorageBackend(),
   popups: createPopups,
-  screenPorts: { browser: createBrowser(), plainAlert, cloudPush, userAgent: navigator.userAgent },
+  screenPorts: {
+    browser: createBrowser(),
+    plainAlert,
+    cloudPush,
+    userAgent: navigator.userAgent,
+    share: createShare(),
+    picker: createPicker(),
+  },
 });
 
 const app = createApp(App, { overlay: shell.overlay });

@@ -1,7 +1,7 @@
 // The frame's own controller: the side menu, and the small readings of the profile blocks
 // that the frame shows (the avatar, the menu's header and counters).
 
-import { headerName, public_web_address, type HeaderName } from '../shell/artistName';
+import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
 import { Screen } from '../shell/screen';
 import type { ArtistRecord, SideMenuDelegate } from '../shell/types';
 
@@ -70,7 +70,7 @@ export class SideMenuController extends Screen {
   }
 
   rating(record: ArtistRecord | '' | undefined): string {
-    return String((record && record.ratings) ?? '').slice(0, 3);
+    return ratingText(record ? record.ratings : undefined);
   }
 
   count(list: unknown): string {

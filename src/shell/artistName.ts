@@ -49,3 +49,8 @@ export function public_web_address(web: string, record: NamedArtist | null | und
   if (link === 'works') return `${page}/works`;
   return `${page}/gallery/${encodeURIComponent(link.post)}`;
 }
+
+/** The rating as the headers show it: its first three characters ("4.5678" → "4.5"). */
+export function ratingText(ratings: unknown): string {
+  return String(ratings ?? '').slice(0, 3);
+}

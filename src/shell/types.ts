@@ -4,6 +4,8 @@
 import type { Component } from 'vue';
 import type { BrowserPort } from '../platform/browser';
 import type { CloudPushPort } from '../platform/cloudPush';
+import type { PickerPort } from '../platform/picker';
+import type { SharePort } from '../platform/share';
 import type { Bank } from './bank';
 import type { Outside } from './outside';
 import type { Settings } from './settings';
@@ -191,6 +193,10 @@ export interface ScreenPorts {
   cloudPush: CloudPushPort;
   /** The web view's user-agent text. */
   userAgent: string;
+  /** The device's share sheet. */
+  share: SharePort;
+  /** Picks one picture from the device, already cut to the profile photo's square. */
+  picker: PickerPort;
 }
 
 /** Everything a controller is built with. Nothing else from outside reaches it. */

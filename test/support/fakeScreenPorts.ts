@@ -1,7 +1,10 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
-// alerts shown, and a cloud push client the test can send messages through.
+// alerts shown, the share sheets opened, the pictures asked for, and a cloud push client the
+// test can send messages through.
 
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
+import type { PickedImage } from '../../src/platform/picker';
+import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/types';
 
 /** A desktop browser's user agent: device code 0. */
@@ -15,21 +18,44 @@ export interface FakeScreenPorts {
   plainAlerts: string[];
   /** Sends one message to every cloud push listener. */
   push(message: CloudPushMessage): void;
+  /** What each share sheet was opened with, in order. */
+  shared: { text: string; url: string }[];
+  /** How the next share sheets close; 'shared' unless a test says otherwise. */
+  shareOutcome: ShareOutcome;
+  /** How many times the picker was opened. */
+  picks: number;
+  /** What the next picks give; null (nothing usable) unless a test says otherwise. */
+  picked: PickedImage | null;
 }
 
 export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
-  const opened: string[] = [];
-  const plainAlerts: string[] = [];
   const cloudPush = createCloudPush();
-  return {
+  const fake: FakeScreenPorts = {
     ports: {
-      browser: { open: (address) => void opened.push(address) },
-      plainAlert: (text) => void plainAlerts.push(text),
+      browser: { open: (address) => void fake.opened.push(address) },
+      plainAlert: (text) => void fake.plainAlerts.push(text),
       cloudPush,
       userAgent,
+      share: {
+        share: async (options) => {
+          fake.shared.push(options);
+          return fake.shareOutcome;
+        },
+      },
+      picker: {
+        pickImage: async () => {
+          fake.picks += 1;
+          return fake.picked;
+        },
+      },
     },
-    opened,
-    plainAlerts,
+    opened: [],
+    plainAlerts: [],
     push: (message) => cloudPush.deliver(message),
+    shared: [],
+    shareOutcome: 'shared',
+    picks: 0,
+    picked: null,
   };
+  return fake;
 }

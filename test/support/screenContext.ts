@@ -16,6 +16,7 @@ import { fakeScreenPorts, type FakeScreenPorts } from './fakeScreenPorts';
 import { memoryStorage } from './memoryStorage';
 import { RecordingOverlay } from './recordingOverlay';
 import { RecordingPopups } from './recordingPopups';
+import { recordingStores } from './recordingStores';
 import { scriptedBank } from './scriptedServer';
 
 export interface ContextOptions {
@@ -29,6 +30,11 @@ export interface ContextOptions {
   userAgent?: string;
   /** Settings of the build, over those of the scripted server. */
   env?: SettingsSource;
+  /**
+   * A shared log of the stores' writes (recordingStores), navigation ("go <state>", "back",
+   * "clearHistory") and "views.clear", in the order done.
+   */
+  log?: string[];
 }
 
 /** The IP-lookup service's base in controller tests; its requests reach the scripted server by full address. */
@@ -38,13 +44,20 @@ export function screenContext(options: ContextOptions = {}) {
   const { bank, server, settings } = scriptedBank({ VITE_IP_LOOKUP_BASE: IP_LOOKUP_BASE, ...options.env });
   const ports = options.ports ?? fakeScreenPorts(options.userAgent);
   const storage = memoryStorage(options.device);
-  const stores = createStores(storage);
-  const nav = new FakeNavigation(options.path);
+  const { log } = options;
+  const stores = log ? recordingStores(log, { backend: storage }) : createStores(storage);
+  const nav = new FakeNavigation(options.path, log);
   const backButtons = new BackButtons();
   const overlay = new RecordingOverlay(backButtons);
   const popups = new RecordingPopups();
   const scope = createScope();
-  const views = { clears: 0, clear() { this.clears += 1; } };
+  const views = {
+    clears: 0,
+    clear() {
+      this.clears += 1;
+      log?.push('views.clear');
+    },
+  };
   const session = createSession({ bank, stores, nav, views });
   const ctx: ScreenContext = {
     state: options.state ?? 'test',

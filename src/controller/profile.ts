@@ -1,0 +1,404 @@
+// The signed-in artist's own account: one controller for the profile page, the service list,
+// the running promotion, the editing screens, settings, the onboarding screens and the
+// frame's avatar and side-menu blocks; each of them an instance of its own.
+
+import { alertText } from '../platform/popups';
+import type { PickedImage } from '../platform/picker';
+import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
+import { isFalse, isTrue } from '../shell/bank';
+import { mailLink, telLink } from '../shell/contactLinks';
+import { filled } from '../shell/filled';
+import { Screen } from '../shell/screen';
+import type { ArtistRecord, Controller } from '../shell/types';
+import type { CountryEntry, SupportContact } from './Auth';
+
+export interface ServicePackage {
+  _id: string | number;
+  name?: string;
+  type?: string;
+  rate?: unknown;
+  price?: number;
+  description?: string;
+  n_id?: string;
+  given?: unknown;
+  selected?: unknown;
+  [field: string]: unknown;
+}
+
+export interface PromoUser {
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+}
+
+export interface PromoRecord {
+  status?: unknown;
+  title?: string;
+  code?: string;
+  users?: PromoUser[];
+  percent?: number;
+  started?: string;
+  ending?: string;
+  [field: string]: unknown;
+}
+
+export const LIVE_DATA = 'You need to link your settlement account before you can be live for requests';
+export const ASLEEP = 'Your account is asleep, turn on availability to be discovered';
+export const ZAREL_FAILED = "Can't connect to zarel, No internet connection.";
+export const SLEEP_MODE_ON = 'SLEEP MODE ON...';
+export const AWAKE = 'YOU ARE AWAKE TO REQUESTS NOW!';
+export const LOGOUT_QUESTION = 'Log out of nivra artist?';
+export const SHARE_MESSAGE =
+  'This is my website, i am a nivra artist, you can check out my works and request for any quick , easy and affordable';
+export const SHARED = 'Link Shared!, you can check your stats to see how many people visited your site';
+export const NO_PICK = "seems you haven't pick a media file.";
+export const NO_PHOTO = 'please set a photo to complete action.';
+export const DELETE_PACKAGE_QUESTION = 'Are you sure you want to delete this package?';
+export const STOP_PROMO_QUESTION = 'Are you sure you want to end promo, all current users promo would be lost?';
+export const STOP_PROMO_FAILED = 'error in connection';
+
+/** The fields that the editing forms change; the rest of a save comes from the record as it is now. */
+export const EDITED_FIELDS = [
+  'first_name',
+  'last_name',
+  'user_name',
+  'email',
+  'phone',
+  'address',
+  'state',
+  'ig',
+  'bio',
+  'country',
+] as const;
+
+/** The edit copy of the record: the form fields as texts, every other field as the server sent it. */
+export type EditCopy = { [F in (typeof EDITED_FIELDS)[number]]?: string } & Record<string, unknown>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The loose test for asleep: false, 0 and the empty text; a missing value is not. */
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Newest first: numbers by value, anything else by its text. */
+export function byIdDescending<T extends { _id?: unknown }>(list: readonly T[]): T[] {
+  return [...list].sort(({ _id: x }, { _id: y }) => {
+    if (typeof x === 'number' && typeof y === 'number') return y - x;
+    const [p, q] = [String(x), String(y)];
+    return p === q ? 0 : p < q ? 1 : -1;
+  });
+}
+
+/** Whole days from `now` to `ending`, part of a day counting as one; undefined without a date. */
+export function daysLeft(ending: unknown, now: number): number | undefined {
+  if (typeof ending !== 'string' && typeof ending !== 'number') return undefined;
+  const end = new Date(ending).getTime();
+  if (Number.isNaN(end)) return undefined;
+  return Math.ceil((end - now) / DAY_MS) || 0;
+}
+
+/** The photo-sharing service's public page of a handle: one leading "@" dropped, the rest one path segment. */
+export function instagramPage(base: string, handle: unknown): string {
+  if (!base || typeof handle !== 'string') return '';
+  const name = handle.replace(/^@/, '');
+  return name ? `${base}${encodeURIComponent(name)}` : '';
+}
+
+const lengthOf = (list: unknown): number | undefined => (Array.isArray(list) ? list.length : undefined);
+
+export class Profile extends Screen implements Controller {
+  /** The signed-in record when the instance was built; its `n_id` is the instance's artist. */
+  artist: ArtistRecord | undefined = undefined;
+  me: ArtistRecord | '' = '';
+  pack: ServicePackage[] | undefined = undefined;
+  followers: unknown[] | undefined = undefined;
+  following: unknown[] | undefined = undefined;
+  /** The edit copy, loaded once. */
+  p: EditCopy = {};
+  s = { old: '', new: '' };
+  zarel: SupportContact | undefined = undefined;
+  country: CountryEntry[] | undefined = undefined;
+  live_data = LIVE_DATA;
+  /** The photo picked on the photo screen, waiting for done. */
+  pending: PickedImage | null = null;
+
+  start(): void {
+    this.artist = this.ctx.session.signedIn();
+    if (!this.artist) {
+      this.ctx.nav.go('home');
+      return;
+    }
+    const { bank } = this.ctx;
+    bank.zarel.support<SupportContact>().then(
+      (reply) => {
+        this.zarel = reply.data;
+      },
+      () => this.ctx.popups.alert(ZAREL_FAILED),
+    );
+    bank.direct.countries<CountryEntry[]>().then((reply) => {
+      this.country = reply.data;
+    });
+    this.get_profile();
+    bank.account.info(this.artist.n_id).then((reply) => {
+      if (isRecord(reply.data)) this.p = reply.data as EditCopy;
+    });
+  }
+
+  // ---- shared operations -------------------------------------------------------------
+
+  get_profile(): void {
+    if (!this.artist) return;
+    const { n_id } = this.artist;
+    const held = this.me;
+    const { bank, session } = this.ctx;
+    session.refresh((record) => {
+      if (!record) return;
+      this.me = record;
+      this.pack = record.packages as ServicePackage[] | undefined;
+    });
+    bank.account.following<unknown[]>(n_id).then((reply) => {
+      this.following = reply.data;
+    });
+    bank.account.followers<unknown[]>(n_id).then((reply) => {
+      this.followers = reply.data;
+    });
+    this.pack = session.signedIn()?.packages as ServicePackage[] | undefined;
+    if (held && isFalse(held.activity)) {
+      if (filled(held.stack_account)) this.ctx.popups.alert(ASLEEP, { icon: 'moon' });
+      else this.ctx.popups.alert(LIVE_DATA);
+    }
+  }
+
+  /** Saves the availability that the toggle has just written into `me.activity`. */
+  change_status(): void {
+    const me = this.me;
+    if (!me) return;
+    if (!filled(me.stack_account)) {
+      me.activity = false;
+      this.ctx.popups.alert(LIVE_DATA);
+      this.get_profile();
+      return;
+    }
+    const done = isFalse(me.activity) ? SLEEP_MODE_ON : AWAKE;
+    this.show();
+    this.ctx.bank.account.edit(this.current({ activity: me.activity })).then(
+      (reply) => {
+        this.hide();
+        this.ctx.popups.alert(isTrue(reply.status) ? done : reply.message);
+        this.get_profile();
+      },
+      (body) => {
+        this.hide();
+        this.ctx.popups.alert(body);
+        this.get_profile();
+      },
+    );
+  }
+
+  logout(): void {
+    void this.ctx.popups.confirm(LOGOUT_QUESTION).then((yes) => {
+      if (!yes) return;
+      this.show();
+      this.ctx.session.logout();
+      this.hide();
+    });
+  }
+
+  sharelink(): void {
+    const { web } = this.ctx.settings;
+    if (!web) {
+      console.warn('The public web site (VITE_WEB_SITE) is not set: there is no link to share.');
+      return;
+    }
+    const url = public_web_address(web, this.ctx.session.signedIn());
+    void this.ctx.ports.share.share({ text: SHARE_MESSAGE, url }).then((outcome) => {
+      if (outcome === 'shared') this.ctx.popups.alert(SHARED);
+    });
+  }
+
+  openInstagram(): void {
+    const address = this.instagramAddress;
+    if (address) this.ctx.ports.browser.open(address);
+  }
+
+  // ---- editing -------------------------------------------------------------------------
+
+  /** Saves the edited fields of `p` over the signed-in record as it is now. */
+  edp(): void {
+    const edited: Record<string, unknown> = {};
+    for (const field of EDITED_FIELDS) if (this.p[field] !== undefined) edited[field] = this.p[field];
+    this.show();
+    this.ctx.bank.account.edit(this.current(edited)).then(
+      (reply) => {
+        this.hide();
+        this.ctx.popups.alert(reply.message);
+        if (!isTrue(reply.status)) return;
+        this.get_profile();
+        this.ctx.nav.go('front.timeline');
+      },
+      (body) => {
+        this.hide();
+        this.ctx.popups.alert(body);
+      },
+    );
+  }
+
+  /** Opens the picker; what it gives goes to `file_up`. */
+  pickPhoto(): void {
+    void this.ctx.ports.picker.pickImage().then((pick) => this.file_up(pick));
+  }
+
+  file_up(pick: PickedImage | null | undefined): void {
+    if (!pick?.file) {
+      this.ctx.popups.alert(NO_PICK);
+      return;
+    }
+    this.pending = pick;
+  }
+
+  pd(): void {
+    this.show();
+    const photo = this.pending;
+    if (!photo) {
+      this.hide();
+      this.ctx.popups.alert(NO_PHOTO);
+      return;
+    }
+    const n_id = this.ctx.session.signedIn()?.n_id ?? '';
+    this.ctx.bank.direct.upload_photo({ n_id, file: { file: photo.file, filename: photo.filename } }).then(
+      (reply) => {
+        this.hide();
+        this.ctx.popups.alert(reply.message);
+        if (isTrue(reply.status)) this.ctx.nav.go('profile');
+      },
+      (body) => {
+        this.hide();
+        this.ctx.popups.alert(`Error status: ${alertText(body)}`);
+      },
+    );
+  }
+
+  cp(): void {
+    this.show();
+    const body = { n_id: this.artist?.n_id, old_password: this.s.old, new_password: this.s.new };
+    this.ctx.bank.account.change_password(body).then(
+      (reply) => {
+        this.hide();
+        this.ctx.popups.alert(reply.message);
+      },
+      () => this.hide(),
+    );
+  }
+
+  // ---- services and promotion ------------------------------------------------------------
+
+  delete_package(pkg: ServicePackage): void {
+    pkg.n_id = this.artist?.n_id;
+    void this.ctx.popups.confirm(DELETE_PACKAGE_QUESTION).then((yes) => {
+      if (!yes) return;
+      this.show();
+      this.ctx.bank.package.delete(pkg).then(
+        (reply) => {
+          this.hide();
+          if (isTrue(reply.status)) this.get_profile();
+          this.ctx.popups.alert(reply.message);
+        },
+        () => this.hide(),
+      );
+    });
+  }
+
+  stop_promo(): void {
+    void this.ctx.popups.confirm(STOP_PROMO_QUESTION).then((yes) => {
+      if (!yes) return;
+      this.show();
+      this.ctx.bank.promotion.stop(this.ctx.session.signedIn()?.n_id ?? '').then(
+        (reply) => {
+          this.hide();
+          this.ctx.popups.alert(reply.message);
+          if (!isTrue(reply.status)) return;
+          this.get_profile();
+          this.ctx.nav.back();
+        },
+        () => {
+          this.hide();
+          this.ctx.popups.alert(STOP_PROMO_FAILED);
+        },
+      );
+    });
+  }
+
+  // ---- what the pages show ---------------------------------------------------------------
+
+  get header(): HeaderName {
+    return headerName(this.me || undefined, { capitalizeBrand: false });
+  }
+
+  get webAddress(): string {
+    return public_web_address(this.ctx.settings.web, this.ctx.session.signedIn());
+  }
+
+  get rating(): string {
+    return ratingText(this.me ? this.me.ratings : undefined);
+  }
+
+  get followersCount(): number | undefined {
+    return lengthOf(this.followers);
+  }
+
+  get followingCount(): number | undefined {
+    return lengthOf(this.following);
+  }
+
+  /** The toggle cannot move while the artist owes the network. */
+  get availabilityLocked(): boolean {
+    return Boolean(this.me && this.me.owe);
+  }
+
+  /** The service list, newest first. */
+  get packages(): ServicePackage[] {
+    return Array.isArray(this.pack) ? byIdDescending(this.pack) : [];
+  }
+
+  get promo(): PromoRecord | undefined {
+    const promo = this.me ? this.me.promo : undefined;
+    return isRecord(promo) ? promo : undefined;
+  }
+
+  get promoUsers(): number {
+    return lengthOf(this.promo?.users) ?? 0;
+  }
+
+  get daysLeft(): number | undefined {
+    return daysLeft(this.promo?.ending, Date.now());
+  }
+
+  get telHref(): string {
+    return telLink(this.zarel?.phone);
+  }
+
+  get mailHref(): string {
+    return mailLink(this.zarel?.email);
+  }
+
+  get photoAddress(): string {
+    return this.me ? this.media(this.me.photo) : '';
+  }
+
+  get editPhotoAddress(): string {
+    return this.media(this.p.photo);
+  }
+
+  /** '' when `me` has no handle or the service's page address is not set. */
+  get instagramAddress(): string {
+    return instagramPage(this.ctx.settings.igProfileBase, this.me ? this.me.ig : undefined);
+  }
+
+  /** The signed-in record as the run store holds it now, with `fields` laid over it. */
+  private current(fields: Record<string, unknown>): Record<string, unknown> {
+    return { ...this.ctx.session.signedIn(), ...fields };
+  }
+}
+
+export const controllers = { profile: Profile };
