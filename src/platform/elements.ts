@@ -18,6 +18,7 @@ import { defineCustomElement as refresherContent } from '@ionic/core/components/
 import { defineCustomElement as tabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as tabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 
 function define(...elements: Array<() => void>): void {
@@ -32,4 +33,14 @@ export function pageElements(): void {
 /** The frame: right side menu with its scrolling content, bottom tab bar with badges. */
 export function frameElements(): void {
   define(menu, content, tabBar, tabButton, badge, icon);
+}
+
+/** A switch (availability, show brand name), for the pages that show one. */
+export function toggleElements(): void {
+  define(toggle);
+}
+
+/** A count in a badge, for the pages that show one. */
+export function badgeElements(): void {
+  define(badge);
 }
