@@ -361,6 +361,19 @@ export class Profile extends Screen implements Controller {
     return Array.isArray(this.pack) ? byIdDescending(this.pack) : [];
   }
 
+  /** The list arrived and holds no package (a record without `packages` shows nothing). */
+  get noPackages(): boolean {
+    return Array.isArray(this.pack) && this.pack.length === 0;
+  }
+
+  get canChangePassword(): boolean {
+    return filled(this.s.old) && filled(this.s.new);
+  }
+
+  get canChangeCountry(): boolean {
+    return filled(this.p.country);
+  }
+
   get promo(): PromoRecord | undefined {
     const promo = this.me ? this.me.promo : undefined;
     return isRecord(promo) ? promo : undefined;

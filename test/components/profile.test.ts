@@ -80,6 +80,9 @@ function profile(me: ArtistRecord | '' = '', extra: Record<string, unknown> = {}
     followingCount: undefined as number | undefined,
     photoAddress: '',
     availabilityLocked: false,
+    noPackages: false,
+    canChangePassword: false,
+    canChangeCountry: false,
     calls,
     get_profile: vi.fn(() => void calls.push('get_profile')),
     change_status: vi.fn(() => void calls.push(`change_status:${String((ctrl.me as ArtistRecord).activity)}`)),
@@ -231,7 +234,7 @@ describe('the service list', () => {
   });
 
   it('shows 0 and the empty-list text for an empty list', async () => {
-    const ctrl = profile({ ...ada });
+    const ctrl = profile({ ...ada }, { noPackages: true });
     ctrl.pack = [];
     const page = await mountPage(Services, ctrl);
     expect(page.get('ion-badge').text()).toBe('0');
@@ -286,16 +289,17 @@ describe('the running promotion', () => {
 });
 
 describe('the password and country forms', () => {
-  it('keeps UPDATE disabled until both passwords hold text', async () => {
+  it('binds both password fields and enables UPDATE as the controller says', async () => {
     const ctrl = profile({ ...ada });
     const page = await mountPage(Cpassword, ctrl);
     const update = page.get('button[type="submit"]').element as HTMLButtonElement;
     expect(update.disabled).toBe(true);
     await page.get('input[placeholder="Old Password"]').setValue('secret123');
-    expect(update.disabled).toBe(true);
     await page.get('input[placeholder="New Password"]').setValue('glow2026');
-    expect(update.disabled).toBe(false);
     expect(ctrl.s).toEqual({ old: 'secret123', new: 'glow2026' });
+    ctrl.canChangePassword = true;
+    await nextTick();
+    expect(update.disabled).toBe(false);
   });
 
   it('offers the countries capitalised with the current one chosen', async () => {
@@ -306,9 +310,9 @@ describe('the password and country forms', () => {
     const select = page.get('select').element as HTMLSelectElement;
     expect(page.findAll('option').slice(1).map((option) => option.text())).toEqual(['Nigeria', 'South africa']);
     expect(select.value).toBe('nigeria');
-    expect((page.get('button[type="submit"]').element as HTMLButtonElement).disabled).toBe(false);
-    ctrl.p.country = '';
-    await nextTick();
     expect((page.get('button[type="submit"]').element as HTMLButtonElement).disabled).toBe(true);
+    ctrl.canChangeCountry = true;
+    await nextTick();
+    expect((page.get('button[type="submit"]').element as HTMLButtonElement).disabled).toBe(false);
   });
 });

@@ -503,6 +503,17 @@ describe('what the pages show', () => {
     expect(profile.header).toEqual(header);
   });
 
+  it('enables the password and country forms and tells an empty service list from a missing one', async () => {
+    const { profile } = built();
+    expect([profile.canChangePassword, profile.canChangeCountry, profile.noPackages]).toEqual([false, false, false]);
+    profile.s.old = 'secret123';
+    expect(profile.canChangePassword).toBe(false);
+    profile.s.new = 'glow2026';
+    profile.p.country = 'ghana';
+    profile.pack = [];
+    expect([profile.canChangePassword, profile.canChangeCountry, profile.noPackages]).toEqual([true, true, true]);
+  });
+
   it('counts, rating and addresses of a loaded record; nothing while none is', async () => {
     const { profile } = built();
     expect([profile.rating, profile.followersCount, profile.followingCount, profile.photoAddress]).toEqual([
