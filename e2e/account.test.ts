@@ -1,39 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SUPPORT } from '../standin/fixtures/catalog';
 import { DEVICE_IP } from '../standin/fixtures/outside';
 import { LOW_SCORE, LOW_SCORE_EMAIL } from '../standin/routes/account';
-import { openApp, startWorld, type OpenApp, type OpenOptions, type World } from './support/app';
+import { browserSuite, hashOf } from './support/app';
 
 const OOPS = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 
-let world: World;
-let opened: OpenApp[] = [];
+const suite = browserSuite();
+const { open } = suite;
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world.close();
-});
-beforeEach(() => {
-  world.standin.reset();
-});
-afterEach(async () => {
-  for (const app of opened) {
-    expect(app.errors).toEqual([]);
-    await app.context.close();
-  }
-  opened = [];
-});
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  const app = await openApp(world, options);
-  opened.push(app);
-  return app.page;
-}
-
-const hashOf = (page: Page) => new URL(page.url()).hash;
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 /** The number on the highlighted step marker. */
 const shownStep = (page: Page) => page.locator('[aria-current="step"]').textContent().then((text) => text?.trim());
@@ -115,7 +91,7 @@ describe('registration', () => {
     await expect.poll(() => hashOf(page)).toBe('#/continue');
     await page.getByText('CONGRATULATIONS', { exact: false }).first().waitFor();
 
-    const sent = world.standin.requestsTo('artist/register');
+    const sent = suite.standin.requestsTo('artist/register');
     expect(sent).toHaveLength(1);
     // No brand name was typed and the device has no push token: neither field goes.
     expect(sent[0].json).toEqual({
@@ -153,7 +129,7 @@ describe('registration', () => {
     await page.getByText('YOU HAD A NIVRA SCORE OF').waitFor();
     await page.getByText(String(LOW_SCORE), { exact: true }).waitFor();
     // Country and experience were left alone: no country, the first experience code.
-    const [sent] = world.standin.requestsTo('artist/register');
+    const [sent] = suite.standin.requestsTo('artist/register');
     expect(sent.json).toMatchObject({ country: '', howlong: '1', year: 2020 });
     expect(await storedArtist(page)).toBeNull();
 
@@ -173,21 +149,21 @@ describe('the wizard', () => {
     await year.press('Enter');
     await page.waitForTimeout(300);
     expect(hashOf(page)).toBe('#/register/stepthree');
-    expect(world.standin.requestsTo('artist/register')).toHaveLength(0);
+    expect(suite.standin.requestsTo('artist/register')).toHaveLength(0);
   });
 });
 
 describe('sign-in', () => {
   it("shows the server's refusal inline and stays", async () => {
     // The stand-in's own wording of a refusal, asked the way the app asks.
-    const reply = await fetch(new URL('artist/login', world.standin.url), {
+    const reply = await fetch(new URL('artist/login', suite.standin.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'ada@example.com', password: 'not-it' }),
     });
     const { message } = (await reply.json()) as { message: string };
     expect(message).toBeTruthy();
-    world.standin.reset();
+    suite.standin.reset();
 
     const page = await open({ path: '/login' });
     await page.getByText('Welcome Back').waitFor();
@@ -200,7 +176,7 @@ describe('sign-in', () => {
     await login.click();
     await page.getByText(message, { exact: true }).waitFor();
     expect(hashOf(page)).toBe('#/login');
-    const sent = world.standin.requestsTo('artist/login');
+    const sent = suite.standin.requestsTo('artist/login');
     expect(sent).toHaveLength(1);
     expect(sent[0].json).toEqual({ email: 'ada@example.com', password: 'not-it', ip: DEVICE_IP, device: 0 });
     expect(await storedArtist(page)).toBeNull();
@@ -220,7 +196,7 @@ describe('sign-in', () => {
   });
 
   it('sends one sign-in however often Enter is pressed while the overlay is up', async () => {
-    world.standin.fault('artist/login', { kind: 'delay', ms: 800 });
+    suite.standin.fault('artist/login', { kind: 'delay', ms: 800 });
     const page = await open({ path: '/login' });
     await field(page, 'Email / Brand Name / phone number').fill('ada@example.com');
     const password = field(page, 'Password');
@@ -230,11 +206,11 @@ describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
-    expect(world.standin.requestsTo('artist/login')).toHaveLength(1);
+    expect(suite.standin.requestsTo('artist/login')).toHaveLength(1);
   });
 
   it('shows the connection line and closes the overlay when the connection drops', async () => {
-    world.standin.fault('artist/login', { kind: 'drop', delayMs: 500 });
+    suite.standin.fault('artist/login', { kind: 'drop', delayMs: 500 });
     const page = await open({ path: '/login' });
     await signIn(page, 'ada@example.com', 'secret123');
     const overlay = page.locator('.loading-overlay');
@@ -245,7 +221,7 @@ describe('sign-in', () => {
     expect(await storedArtist(page)).toBeNull();
     // Chromium itself sends a request again when a kept-alive connection closes without a
     // reply, so the stand-in may see the one sign-in more than once.
-    const sent = world.standin.requestsTo('artist/login');
+    const sent = suite.standin.requestsTo('artist/login');
     expect(sent.length).toBeGreaterThan(0);
     expect(new Set(sent.map((request) => request.rawBody ?? JSON.stringify(request.json))).size).toBe(1);
   });
@@ -269,7 +245,7 @@ describe('password reset', () => {
     await reset.click();
     await expect.poll(() => hashOf(page)).toBe('#/resetdone');
     await page.getByText('PASSWORD RESET DONE!').waitFor();
-    expect(world.standin.requestsTo('artist/account_reset').map((request) => request.json)).toEqual([
+    expect(suite.standin.requestsTo('artist/account_reset').map((request) => request.json)).toEqual([
       { email: 'ada@example.com' },
     ]);
 

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SUPPORT } from '../standin/fixtures/catalog';
 import { makePng } from '../standin/images';
-import { openApp, startWorld, type OpenApp, type OpenOptions, type World } from './support/app';
+import { browserSuite, hashOf } from './support/app';
 import { pullDown } from './support/touch';
 
 const LIVE_DATA = 'You need to link your settlement account before you can be live for requests';
@@ -10,43 +10,19 @@ const ASLEEP = 'Your account is asleep, turn on availability to be discovered';
 const AVAILABLE = "yes, i'm available to customers";
 const WARNING = 'Turn on availability to get requests';
 
-let world: World;
-let opened: OpenApp[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world.close();
-});
-beforeEach(() => {
-  world.standin.reset();
-});
-afterEach(async () => {
-  for (const app of opened) {
-    expect(app.errors).toEqual([]);
-    await app.context.close();
-  }
-  opened = [];
-});
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  const app = await openApp(world, options);
-  opened.push(app);
-  return app.page;
-}
+const suite = browserSuite();
+const { open } = suite;
 
 /** The device remembers this artist of the stand-in's data, as after an earlier sign-in. */
 function remembered(n_id: string): unknown {
-  const record = world.standin.data.artists.find((artist) => artist.n_id === n_id);
+  const record = suite.standin.data.artists.find((artist) => artist.n_id === n_id);
   if (!record) throw new Error(`no artist ${n_id} in the stand-in's data`);
   return structuredClone(record);
 }
 
-const hashOf = (page: Page) => new URL(page.url()).hash;
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const availability = (page: Page) => page.getByRole('switch', { name: AVAILABLE });
-const editBodies = () => world.standin.requestsTo('artist/edit_profile').map((request) => request.json as Record<string, unknown>);
+const editBodies = () => suite.standin.requestsTo('artist/edit_profile').map((request) => request.json as Record<string, unknown>);
 
 async function signIn(page: Page, email: string): Promise<void> {
   await field(page, 'Email / Brand Name / phone number').fill(email);
@@ -100,7 +76,7 @@ describe('the side menu', () => {
     const menu = page.locator('ion-menu');
     await menu.getByText("Ada's nails & co", { exact: true }).waitFor();
     await menu.getByText('By Ada Obi', { exact: true }).waitFor();
-    await menu.getByText(`${world.standin.url}outside/web/adasnailsco`, { exact: true }).waitFor();
+    await menu.getByText(`${suite.standin.url}outside/web/adasnailsco`, { exact: true }).waitFor();
     await menu.getByText('tap to share your unique website').waitFor();
     const counter = (label: string) => menu.locator('.side-counter', { hasText: label }).locator('b');
     await expect.poll(() => counter('RATING').textContent()).toBe('4.5');
@@ -138,7 +114,7 @@ describe('the own profile', () => {
     await expect.poll(() => availability(page).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByText(WARNING).count()).toBe(0);
     // The build and the page each load the profile: two reloads and the edit copy.
-    await expect.poll(() => world.standin.requestsTo('artist/info/a1').length).toBe(3);
+    await expect.poll(() => suite.standin.requestsTo('artist/info/a1').length).toBe(3);
 
     await availability(page).click();
     await closePopups(page, 'SLEEP MODE ON...', ASLEEP);
@@ -151,7 +127,7 @@ describe('the own profile', () => {
     expect(editBodies().map((body) => body.activity)).toEqual([false, true]);
     expect(await availability(page).getAttribute('aria-checked')).toBe('true');
     await page.getByText(WARNING).waitFor({ state: 'detached' });
-    expect(world.standin.data.artists.find((artist) => artist.n_id === 'a1')?.activity).toBe(true);
+    expect(suite.standin.data.artists.find((artist) => artist.n_id === 'a1')?.activity).toBe(true);
   });
 
   it('keeps the toggle locked while the artist owes the network', async () => {
@@ -234,7 +210,7 @@ describe('the own profile', () => {
     await pullToRefresh(page);
     await page.getByText('Ada Glow Studio', { exact: true }).waitFor();
     await page.getByText('Bridal looks across Lagos.').waitFor();
-    await page.getByText(`${world.standin.url}outside/web/adaglowstudio`, { exact: true }).waitFor();
+    await page.getByText(`${suite.standin.url}outside/web/adaglowstudio`, { exact: true }).waitFor();
 
     // And after a restart of the app.
     await page.reload();
@@ -253,7 +229,7 @@ describe('the own profile', () => {
 
     await page.getByRole('button', { name: 'done' }).click();
     await closePopups(page, 'please set a photo to complete action.');
-    expect(world.standin.requestsTo('artist/upload_photo')).toHaveLength(0);
+    expect(suite.standin.requestsTo('artist/upload_photo')).toHaveLength(0);
 
     // A landscape picture, red on its left third, green in the middle, blue on the right.
     const png = makePng(1200, 900, (x, _y, width) => (x < width / 3 ? [200, 30, 40] : x < (2 * width) / 3 ? [30, 200, 40] : [30, 40, 200]));
@@ -267,11 +243,11 @@ describe('the own profile', () => {
     await page.getByRole('button', { name: 'done' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/profile');
     await closePopups(page, 'Your profile photo has been updated.');
-    const [upload] = world.standin.requestsTo('artist/upload_photo');
+    const [upload] = suite.standin.requestsTo('artist/upload_photo');
     expect(upload.form?.fields).toEqual({ n_id: 'a1' });
     expect(upload.form?.files).toHaveLength(1);
     expect(upload.form?.files[0]).toMatchObject({ field: 'file', width: 850, height: 850 });
-    expect(world.standin.data.artists.find((artist) => artist.n_id === 'a1')?.photo).not.toBe('ada.jpg');
+    expect(suite.standin.data.artists.find((artist) => artist.n_id === 'a1')?.photo).not.toBe('ada.jpg');
   });
 });
 
@@ -288,14 +264,14 @@ describe('services and promotion', () => {
 
     await page.getByRole('button', { name: 'Delete Gel manicure' }).click();
     await answer(page, 'Are you sure you want to delete this package?', 'Cancel');
-    expect(world.standin.requestsTo('artist/delete_package')).toHaveLength(0);
+    expect(suite.standin.requestsTo('artist/delete_package')).toHaveLength(0);
 
     await page.getByRole('button', { name: 'Delete Gel manicure' }).click();
     await answer(page, 'Are you sure you want to delete this package?', 'OK');
     await closePopups(page, 'Service deleted.');
     await expect.poll(() => rows.locator('b').allTextContents()).toEqual(['Bridal full face', 'Soft glam']);
     expect(await page.locator('.services-count').textContent()).toBe('2');
-    const sent = world.standin.requestsTo('artist/delete_package').map((request) => request.json);
+    const sent = suite.standin.requestsTo('artist/delete_package').map((request) => request.json);
     expect(sent).toEqual([expect.objectContaining({ _id: 'pk03', name: 'Gel manicure', n_id: 'a1' })]);
   });
 
@@ -320,13 +296,13 @@ describe('services and promotion', () => {
 
     await page.getByRole('button', { name: 'STOP PROMO' }).click();
     await answer(page, 'Are you sure you want to end promo, all current users promo would be lost?', 'Cancel');
-    expect(world.standin.requestsTo('artist/stop_promo/a1')).toHaveLength(0);
+    expect(suite.standin.requestsTo('artist/stop_promo/a1')).toHaveLength(0);
 
     await page.getByRole('button', { name: 'STOP PROMO' }).click();
     await answer(page, 'Are you sure you want to end promo, all current users promo would be lost?', 'OK');
     await expect.poll(() => hashOf(page)).toBe('#/profile');
     await closePopups(page, 'Your promo has ended.');
-    expect(world.standin.requestsTo('artist/stop_promo/a1')).toHaveLength(1);
+    expect(suite.standin.requestsTo('artist/stop_promo/a1')).toHaveLength(1);
 
     // The profile page keeps its earlier load until it is pulled.
     await page.getByRole('button', { name: 'view promo' }).waitFor();
@@ -368,7 +344,7 @@ describe('settings', () => {
   });
 
   it('shows the support screen with the fallback contact when the server cannot be reached', async () => {
-    world.standin.fault('zarel', { kind: 'drop' });
+    suite.standin.fault('zarel', { kind: 'drop' });
     const page = await open({ path: '/support' });
     await page.getByText('nivra support', { exact: true }).waitFor();
     await page.getByText('you can submit complains or reports to zarel').waitFor();

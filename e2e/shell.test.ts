@@ -1,36 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, startWorld, type OpenApp, type OpenOptions, type World } from './support/app';
+import { browserSuite, hashOf } from './support/app';
 
 const ADA = { n_id: 'a1', first_name: 'Ada', last_name: 'Obi', user_name: 'Ada Glow', email: 'ada@example.com' };
 
-let world: World;
-let opened: OpenApp[] = [];
+const suite = browserSuite();
+const { open } = suite;
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  await world.close();
-});
-beforeEach(() => {
-  world.standin.reset();
-});
-afterEach(async () => {
-  for (const app of opened) {
-    expect(app.errors).toEqual([]);
-    await app.context.close();
-  }
-  opened = [];
-});
-
-async function open(options: OpenOptions = {}): Promise<Page> {
-  const app = await openApp(world, options);
-  opened.push(app);
-  return app.page;
-}
-
-const hashOf = (page: Page) => new URL(page.url()).hash;
 // A closed menu is not displayed at all, so its entries are visible only while it is open.
 const menuIsOpen = (page: Page) => page.getByRole('button', { name: 'Settings' }).isVisible();
 
@@ -153,7 +129,7 @@ describe('a request through the overlay', () => {
     { fault: { kind: 'http', status: 500, delayMs: 800 } as const, outcome: 'failed' },
   ])('covers the screen until the reply ($fault.kind), then closes', async ({ fault, outcome }) => {
     // Another artist's record: the frame's own blocks ask only for the signed-in one.
-    world.standin.fault('artist/info/a2', fault);
+    suite.standin.fault('artist/info/a2', fault);
     const page = await open({ artist: ADA, path: '/front/timeline' });
     // A second screen, so that the back button would have somewhere to go.
     await page.getByRole('tab', { name: 'Library' }).click();
@@ -171,7 +147,7 @@ describe('a request through the overlay', () => {
     expect(await page.evaluate(() => (window as unknown as Driven).settled)).toBe(outcome);
     await overlay.waitFor({ state: 'detached' });
     // Chromium may send a dropped request again by itself; the app sends it once.
-    expect(world.standin.requestsTo('artist/info/a2').length).toBeGreaterThan(0);
+    expect(suite.standin.requestsTo('artist/info/a2').length).toBeGreaterThan(0);
   });
 });
 

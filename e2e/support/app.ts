@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startStandin, type Standin } from '../../standin/server';
 import { launchChromium, PHONE } from './chromium';
@@ -68,3 +69,40 @@ export async function openApp(world: World, options: OpenOptions = {}): Promise<
   await page.goto(`${world.standin.url}#${options.path ?? ''}`);
   return { page, context, errors };
 }
+
+/**
+ * The hooks every browser test file shares: one world for the file, fresh stand-in data for
+ * each test, and each page checked for errors and closed after its test.
+ */
+export function browserSuite() {
+  let world: World;
+  let opened: OpenApp[] = [];
+  beforeAll(async () => {
+    world = await startWorld();
+  });
+  afterAll(async () => {
+    await world.close();
+  });
+  beforeEach(() => {
+    world.standin.reset();
+  });
+  afterEach(async () => {
+    for (const app of opened) {
+      expect(app.errors).toEqual([]);
+      await app.context.close();
+    }
+    opened = [];
+  });
+  return {
+    get standin(): Standin {
+      return world.standin;
+    },
+    async open(options: OpenOptions = {}): Promise<Page> {
+      const app = await openApp(world, options);
+      opened.push(app);
+      return app.page;
+    },
+  };
+}
+
+export const hashOf = (page: Page) => new URL(page.url()).hash;
