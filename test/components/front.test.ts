@@ -189,8 +189,8 @@ describe('the side menu block', () => {
   it('shows the header, the web address and the counters of the signed-in artist', async () => {
     const sharelink = vi.fn();
     const { wrapper } = await mountFront({ menu: { me: ada, followers, following: [], sharelink } });
-    expect(wrapper.get('.side-brand').text()).toBe('Glam by ada');
-    expect(wrapper.get('.side-byline').text()).toBe('By Ada Obi');
+    expect(wrapper.get('.header-brand').text()).toBe('Glam by ada');
+    expect(wrapper.get('.header-byline').text()).toBe('By Ada Obi');
     expect(wrapper.get('.side-share').text()).toBe('https://nivra.example/glambyada');
     expect(wrapper.findAll('.side-counter').map((counter) => counter.text())).toEqual([
       '4.5RATING',

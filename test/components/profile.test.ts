@@ -212,8 +212,8 @@ describe('the own profile page', () => {
   it('shows the brand line only when there is one', async () => {
     const ctrl = profile({ ...ada, user_name: '' }, { header: { brand: null, byline: 'Ada Obi' } });
     const page = await mountPage(FrontProfile, ctrl);
-    expect(page.find('.profile-brand').exists()).toBe(false);
-    expect(page.get('.profile-byline').text()).toBe('Ada Obi');
+    expect(page.find('.header-brand').exists()).toBe(false);
+    expect(page.get('.header-byline').text()).toBe('Ada Obi');
   });
 });
 
