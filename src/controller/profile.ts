@@ -74,9 +74,18 @@ export const EDITED_FIELDS = [
 /** The edit copy of the record: the form fields as texts, every other field as the server sent it. */
 export type EditCopy = { [F in (typeof EDITED_FIELDS)[number]]?: string } & Record<string, unknown>;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/**
+ * What each saving screen's form edits. Each screen's copy is loaded once, so a save sends
+ * only its own form's fields: the country screen cannot send back an old name, nor the
+ * profile form an old country.
+ */
+export const FORM_FIELDS: Readonly<Record<string, readonly (typeof EDITED_FIELDS)[number][]>> = {
+  profile_edit: ['first_name', 'last_name', 'user_name', 'email', 'phone', 'address', 'state', 'ig', 'bio'],
+  change_country: ['country'],
+  more: ['bio', 'address', 'ig'],
+};
 
-/** The loose test for asleep: false, 0 and the empty text; a missing value is not. */
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -125,12 +134,8 @@ export class Profile extends Screen implements Controller {
 
   start(): void {
     this.artist = this.ctx.session.signedIn();
-    if (!this.artist) {
-      this.ctx.nav.go('home');
-      return;
-    }
     const { bank } = this.ctx;
-    bank.zarel.support<SupportContact>().then(
+    bank.direct.zarel<SupportContact>().then(
       (reply) => {
         this.zarel = reply.data;
       },
@@ -139,6 +144,11 @@ export class Profile extends Screen implements Controller {
     bank.direct.countries<CountryEntry[]>().then((reply) => {
       this.country = reply.data;
     });
+    if (!this.artist) {
+      // Nothing more is asked for an artist that is not there.
+      this.ctx.nav.go('home');
+      return;
+    }
     this.get_profile();
     bank.account.info(this.artist.n_id).then((reply) => {
       if (isRecord(reply.data)) this.p = reply.data as EditCopy;
@@ -148,7 +158,8 @@ export class Profile extends Screen implements Controller {
   // ---- shared operations -------------------------------------------------------------
 
   get_profile(): void {
-    if (!this.artist) return;
+    // A reply that reaches this screen after a logout (or another sign-in) asks for nothing more.
+    if (!this.artist || this.ctx.session.signedIn()?.n_id !== this.artist.n_id) return;
     const { n_id } = this.artist;
     const held = this.me;
     const { bank, session } = this.ctx;
@@ -224,10 +235,12 @@ export class Profile extends Screen implements Controller {
 
   // ---- editing -------------------------------------------------------------------------
 
-  /** Saves the edited fields of `p` over the signed-in record as it is now. */
+  /** Saves this screen's form fields of `p` over the signed-in record as it is now. */
   edp(): void {
     const edited: Record<string, unknown> = {};
-    for (const field of EDITED_FIELDS) if (this.p[field] !== undefined) edited[field] = this.p[field];
+    for (const field of FORM_FIELDS[this.ctx.state] ?? EDITED_FIELDS) {
+      if (this.p[field] !== undefined) edited[field] = this.p[field];
+    }
     this.show();
     this.ctx.bank.account.edit(this.current(edited)).then(
       (reply) => {

@@ -73,8 +73,9 @@ export class SideMenuController extends Screen {
     return ratingText(record ? record.ratings : undefined);
   }
 
+  /** Nothing while the list has not arrived, so no count reads 0 before it is known. */
   count(list: unknown): string {
-    return counts.format(Array.isArray(list) ? list.length : 0);
+    return Array.isArray(list) ? counts.format(list.length) : '';
   }
 }
 

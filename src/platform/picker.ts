@@ -23,8 +23,11 @@ export const PHOTO_QUALITY = 0.8;
 const PICTURE_NAME = /\.(png|jpg|gif|jpeg)$/i;
 
 /** The input's rule, applied again to what comes back: the picker may offer "all files". */
-export function acceptable(file: { type: string; name: string }): boolean {
-  return file.type.startsWith('image/') || PICTURE_NAME.test(file.name);
+/** The picker's size limit, "30000MB". */
+export const SIZE_LIMIT = 30000 * 1024 * 1024;
+
+export function acceptable(file: { type: string; name: string; size: number }): boolean {
+  return (file.type.startsWith('image/') || PICTURE_NAME.test(file.name)) && file.size <= SIZE_LIMIT;
 }
 
 /** The picked file's name with its extension replaced by ".jpg". */

@@ -122,12 +122,20 @@ describe('building an instance', () => {
   it.each<[string, '' | null]>([
     ['nothing stored', null],
     ['the empty text after a logout', ''],
-  ])('with %s: opens home and sends nothing', (_, signedIn) => {
+  ])('with %s: opens home and asks nothing for an artist', (_, signedIn) => {
     const { server, nav, profile } = built({ signedIn });
     expect(nav.opened.map((o) => o.state)).toEqual(['home']);
-    expect(server.requests).toEqual([]);
+    expect(server.log()).toEqual(['GET zarel', 'GET artist/countries']);
     profile.get_profile();
-    expect(server.requests).toEqual([]);
+    expect(server.log()).toEqual(['GET zarel', 'GET artist/countries']);
+  });
+
+  it('asks nothing more when a reload comes after a logout', async () => {
+    const { profile, server, ctx } = await loaded();
+    const sent = server.requests.length;
+    ctx.session.logout();
+    profile.get_profile();
+    expect(server.requests.length).toBe(sent);
   });
 });
 
@@ -259,6 +267,20 @@ describe('edp', () => {
     expect(server.pending('artist/edit_profile').json).toEqual(
       ada({ stack_account: 'ACCT_NEW', first_name: 'Adaeze', bio: 'Bridal looks' }),
     );
+  });
+
+  it.each([
+    // The country screen's copy still holds the old name; the profile form's the old country.
+    ['change_country', { country: 'ghana' }, { first_name: 'Adaeze', country: 'ghana' }],
+    // The profile form shows the name it loaded, so that one goes as shown.
+    ['profile_edit', { bio: 'Bridal looks' }, { first_name: ada().first_name, country: 'kenya', bio: 'Bridal looks' }],
+  ])('on %s sends only that form\'s fields over the record as it is now', async (state, typed, sent) => {
+    const { profile, server, stores } = await loaded({ state, record: ada({ country: 'nigeria' }) });
+    // Another screen saved a new name and country after this copy loaded.
+    Object.assign(stores.run.get('artist') as ArtistRecord, { first_name: 'Adaeze', country: 'kenya' });
+    Object.assign(profile.p, typed);
+    profile.edp();
+    expect(server.pending('artist/edit_profile').json).toEqual(ada(Object.assign({ country: 'kenya' }, sent)));
   });
 
   it('sends the whole stored record when the edit copy never loaded', async () => {

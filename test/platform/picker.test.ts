@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ACCEPT, acceptable, centreCrop, createPicker, jpegName, PHOTO_SIZE } from '../../src/platform/picker';
+import { ACCEPT, acceptable, centreCrop, createPicker, jpegName, PHOTO_SIZE, SIZE_LIMIT } from '../../src/platform/picker';
 import { settle } from '../support/settle';
 
 describe('the centre crop', () => {
@@ -24,7 +24,12 @@ describe('what the picker accepts and names', () => {
     ['text/plain', 'notes.txt', false],
     ['video/mp4', 'clip.mp4', false],
   ])('%j named %j: %s', (type, name, accepted) => {
-    expect(acceptable({ type, name })).toBe(accepted);
+    expect(acceptable({ type, name, size: 1024 })).toBe(accepted);
+  });
+
+  it('refuses a picture over the size limit', () => {
+    expect(acceptable({ type: 'image/png', name: 'a.png', size: SIZE_LIMIT })).toBe(true);
+    expect(acceptable({ type: 'image/png', name: 'a.png', size: SIZE_LIMIT + 1 })).toBe(false);
   });
 
   it.each([
