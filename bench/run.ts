@@ -129,7 +129,7 @@ async function main(): Promise<void> {
       ['entry JS, gzipped', kb(size.entryGzip), 'start page script and its preloads'],
       ['total JS', `${kb(size.totalRaw)} (${kb(size.totalGzip)} gzipped)`, `${size.chunks} chunks`],
       [`first screen painted, ${CPU_SLOWDOWN}x CPU`, ms(median(paints)), `median of ${PAINT_RUNS}, ${ms(Math.min(...paints))}–${ms(Math.max(...paints))}`],
-      ['sign-in to timeline painted', 'n/a', 'the sign-in and timeline screens are not built yet'],
+      ['sign-in to timeline painted', 'n/a', 'the timeline screen is not built yet'],
       ['long list (1,000 posts)', 'n/a', 'the timeline and library screens are not built yet'],
       [`JS heap after visiting all ${STATES.length - 1} states`, kb(median(heaps)), `median of ${HEAP_RUNS}`],
     ];
