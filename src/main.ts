@@ -20,6 +20,7 @@ import { capacitorPush } from './platform/push';
 import { createShare } from './platform/share';
 import { capacitorStatusBar } from './platform/statusBar';
 import { localStorageBackend } from './platform/storage';
+import * as screens from './screens';
 import { startUp } from './shell/app';
 import { readSettings } from './shell/settings';
 import { createShell } from './shell/shell';
@@ -44,6 +45,7 @@ const shell = createShell({
     share: createShare(),
     picker: createPicker(),
   },
+  screens,
 });
 
 const app = createApp(App, { overlay: shell.overlay });

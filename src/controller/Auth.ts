@@ -4,18 +4,8 @@
 import { isFalse, isTrue } from '../shell/bank';
 import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
-import { Screen } from '../shell/screen';
-import type { ArtistRecord, Controller } from '../shell/types';
-
-export interface SupportContact {
-  phone?: string;
-  email?: string;
-}
-
-export interface CountryEntry {
-  country: string;
-  photo?: string;
-}
+import { isSignedInRecord, list, record, type CountryEntry, type SupportContact } from '../shell/records';
+import { Screen, type Controller } from '../shell/screen';
 
 export interface RegistrationChoices {
   /** The selected `country` of a country entry; '' while none is. */
@@ -89,15 +79,15 @@ export class Auth extends Screen implements Controller {
   start(): void {
     this.det = {};
     this.zarel = {};
-    this.ctx.bank.zarel.support<SupportContact>().then((reply) => {
-      this.zarel = reply.data ?? {};
+    this.ctx.bank.zarel.support().then((reply) => {
+      this.zarel = record(reply.data) ?? {};
     });
     this.ctx.outside.ipLookup.json().then((reply) => {
       if (typeof reply.ip === 'string') this.ip = reply.ip;
     });
     this.device = deviceCode(this.ctx.ports.userAgent);
-    this.ctx.bank.direct.countries<CountryEntry[]>().then((reply) => {
-      this.country = reply.data;
+    this.ctx.bank.direct.countries().then((reply) => {
+      this.country = list(reply.data);
     });
     const dob = new Date();
     dob.setFullYear(dob.getFullYear() - DOB_YEARS_BACK);
@@ -193,59 +183,60 @@ export class Auth extends Screen implements Controller {
     const { popups } = this.ctx;
     if (!filled(det.email)) return popups.alert('Please provide your email.');
     if (!filled(det.password)) return popups.alert('Please provide your password.');
-    this.show();
     const body = { email: det.email, password: det.password, ...this.sentWithForms() };
-    this.ctx.bank.account.auth<ArtistRecord>(body).then(
+    this.busy(
+      () => this.ctx.bank.account.auth(body),
       (reply) => {
-        this.hide();
         if (!isTrue(reply.status)) {
-          this.error = reply.message;
+          this.error = message(reply.message);
           return;
         }
-        const record = reply.data as ArtistRecord;
-        this.ctx.session.storeSignedIn(record, { shared: true });
-        this.ctx.nav.go(isFalse(record?.activity) ? 'tutorials' : 'front.timeline');
+        const artist = record(reply.data);
+        // Without a usable record there is no sign-in: nothing is stored.
+        if (!isSignedInRecord(artist)) return this.failed();
+        this.ctx.session.storeSignedIn(artist, { shared: true });
+        // The cached screen keeps no password once it has served.
+        det.password = '';
+        this.ctx.nav.go(isFalse(artist.activity) ? 'tutorials' : 'front.timeline');
       },
       () => this.failed(),
     );
   }
 
   reset(datr: { email?: string }): void {
-    this.show();
     if (!filled(datr.email)) {
-      this.hide();
       this.ctx.popups.alert('Please provide your email address. Empty field detected.');
       return;
     }
-    this.ctx.bank.account.reset({ email: datr.email }).then(
+    this.busy(
+      () => this.ctx.bank.account.reset({ email: datr.email }),
       (reply) => {
-        this.hide();
         if (isTrue(reply.status)) this.ctx.nav.go('resetdone');
         else this.ctx.popups.alert(reply.message);
       },
-      () => this.hide(),
     );
   }
 
   register(det: Record<string, unknown>): void {
     const missing = this.registrationProblem(det);
     if (missing) return this.ctx.popups.alert(missing);
-    this.show();
     const body: Record<string, unknown> = {};
     for (const field of FORM_FIELDS) keep(body, field, det[field]);
     const { country, howlong, dob } = this.option;
     const { ip, device, ...token } = this.sentWithForms();
     Object.assign(body, { country, howlong, ...token, ip, dob: dateText(dob!, '/'), device });
-    this.ctx.bank.account.register<ArtistRecord>(body).then(
+    this.busy(
+      () => this.ctx.bank.account.register(body),
       (reply) => {
-        this.hide();
         if (isTrue(reply.status)) {
-          this.ctx.session.storeSignedIn(reply.data as ArtistRecord);
+          const artist = record(reply.data);
+          if (!isSignedInRecord(artist)) return this.failed();
+          this.ctx.session.storeSignedIn(artist);
           this.ctx.nav.go('continue');
         } else if (isFalse(reply.status) && isTrue(reply.low)) {
           this.ctx.nav.go('nah', { after: String(reply.score) });
         } else {
-          this.error = reply.message;
+          this.error = message(reply.message);
         }
       },
       () => this.failed(),
@@ -271,9 +262,13 @@ export class Auth extends Screen implements Controller {
   }
 
   private failed(): void {
-    this.hide();
     this.error = OOPS;
   }
+}
+
+/** A server's message for the inline line: as it came, nothing for no message. */
+function message(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
 }
 
 function registrationEmail(text: string): boolean {

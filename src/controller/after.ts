@@ -1,5 +1,5 @@
 import { alertCloudPush } from '../shell/cloudPushAlert';
-import type { Controller, ScreenContext } from '../shell/types';
+import type { Controller, ScreenContext } from '../shell/screen';
 
 /** The refusal screen `nah`: the screening score as it came in the address. */
 export class After implements Controller {

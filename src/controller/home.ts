@@ -1,5 +1,5 @@
 import { filled } from '../shell/filled';
-import type { Controller, ScreenContext } from '../shell/types';
+import type { Controller, ScreenContext } from '../shell/screen';
 import { alertCloudPush } from '../shell/cloudPushAlert';
 
 /** The landing screen: forwards a remembered artist, otherwise offers LOGIN and REGISTER. */

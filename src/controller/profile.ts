@@ -2,45 +2,24 @@
 // the running promotion, the editing screens, settings, the onboarding screens and the
 // frame's avatar and side-menu blocks; each of them an instance of its own.
 
-import { alertText } from '../platform/popups';
 import type { PickedImage } from '../platform/picker';
 import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
 import { isFalse, isTrue } from '../shell/bank';
 import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
-import { Screen } from '../shell/screen';
-import type { ArtistRecord, Controller } from '../shell/types';
-import type { CountryEntry, SupportContact } from './Auth';
-
-export interface ServicePackage {
-  _id: string | number;
-  name?: string;
-  type?: string;
-  rate?: unknown;
-  price?: number;
-  description?: string;
-  n_id?: string;
-  given?: unknown;
-  selected?: unknown;
-  [field: string]: unknown;
-}
-
-export interface PromoUser {
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-}
-
-export interface PromoRecord {
-  status?: unknown;
-  title?: string;
-  code?: string;
-  users?: PromoUser[];
-  percent?: number;
-  started?: string;
-  ending?: string;
-  [field: string]: unknown;
-}
+import { byIdDescending } from '../shell/lists';
+import { alertText } from '../shell/popups';
+import {
+  list,
+  record,
+  type ArtistRecord,
+  type CountryEntry,
+  type FollowLink,
+  type PromoRecord,
+  type ServicePackage,
+  type SupportContact,
+} from '../shell/records';
+import { Screen, type Controller } from '../shell/screen';
 
 export const LIVE_DATA = 'You need to link your settlement account before you can be live for requests';
 export const ASLEEP = 'Your account is asleep, turn on availability to be discovered';
@@ -87,18 +66,6 @@ export const FORM_FIELDS: Readonly<Record<string, readonly (typeof EDITED_FIELDS
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Newest first: numbers by value, anything else by its text. */
-export function byIdDescending<T extends { _id?: unknown }>(list: readonly T[]): T[] {
-  return [...list].sort(({ _id: x }, { _id: y }) => {
-    if (typeof x === 'number' && typeof y === 'number') return y - x;
-    const [p, q] = [String(x), String(y)];
-    return p === q ? 0 : p < q ? 1 : -1;
-  });
-}
-
 /** Whole days from `now` to `ending`, part of a day counting as one; undefined without a date. */
 export function daysLeft(ending: unknown, now: number): number | undefined {
   if (typeof ending !== 'string' && typeof ending !== 'number') return undefined;
@@ -114,15 +81,19 @@ export function instagramPage(base: string, handle: unknown): string {
   return name ? `${base}${encodeURIComponent(name)}` : '';
 }
 
-const lengthOf = (list: unknown): number | undefined => (Array.isArray(list) ? list.length : undefined);
+const lengthOf = (items: unknown): number | undefined => (Array.isArray(items) ? items.length : undefined);
+
+/** The record's packages when it holds a list of them. */
+const packagesOf = (artist: ArtistRecord | undefined): ServicePackage[] | undefined =>
+  Array.isArray(artist?.packages) ? list(artist.packages) : undefined;
 
 export class Profile extends Screen implements Controller {
   /** The signed-in record when the instance was built; its `n_id` is the instance's artist. */
   artist: ArtistRecord | undefined = undefined;
   me: ArtistRecord | '' = '';
   pack: ServicePackage[] | undefined = undefined;
-  followers: unknown[] | undefined = undefined;
-  following: unknown[] | undefined = undefined;
+  followers: FollowLink[] | undefined = undefined;
+  following: FollowLink[] | undefined = undefined;
   /** The edit copy, loaded once. */
   p: EditCopy = {};
   s = { old: '', new: '' };
@@ -135,14 +106,14 @@ export class Profile extends Screen implements Controller {
   start(): void {
     this.artist = this.ctx.session.signedIn();
     const { bank } = this.ctx;
-    bank.direct.zarel<SupportContact>().then(
+    bank.direct.zarel().then(
       (reply) => {
-        this.zarel = reply.data;
+        this.zarel = record(reply.data);
       },
       () => this.ctx.popups.alert(ZAREL_FAILED),
     );
-    bank.direct.countries<CountryEntry[]>().then((reply) => {
-      this.country = reply.data;
+    bank.direct.countries().then((reply) => {
+      this.country = list(reply.data);
     });
     if (!this.artist) {
       // Nothing more is asked for an artist that is not there.
@@ -151,7 +122,8 @@ export class Profile extends Screen implements Controller {
     }
     this.get_profile();
     bank.account.info(this.artist.n_id).then((reply) => {
-      if (isRecord(reply.data)) this.p = reply.data as EditCopy;
+      const copy = record(reply.data);
+      if (copy) this.p = { ...copy };
     });
   }
 
@@ -166,15 +138,15 @@ export class Profile extends Screen implements Controller {
     session.refresh((record) => {
       if (!record) return;
       this.me = record;
-      this.pack = record.packages as ServicePackage[] | undefined;
+      this.pack = packagesOf(record);
     });
-    bank.account.following<unknown[]>(n_id).then((reply) => {
-      this.following = reply.data;
+    bank.account.following(n_id).then((reply) => {
+      this.following = list(reply.data);
     });
-    bank.account.followers<unknown[]>(n_id).then((reply) => {
-      this.followers = reply.data;
+    bank.account.followers(n_id).then((reply) => {
+      this.followers = list(reply.data);
     });
-    this.pack = session.signedIn()?.packages as ServicePackage[] | undefined;
+    this.pack = packagesOf(session.signedIn());
     if (held && isFalse(held.activity)) {
       if (filled(held.stack_account)) this.ctx.popups.alert(ASLEEP, { icon: 'moon' });
       else this.ctx.popups.alert(LIVE_DATA);
@@ -192,15 +164,13 @@ export class Profile extends Screen implements Controller {
       return;
     }
     const done = isFalse(me.activity) ? SLEEP_MODE_ON : AWAKE;
-    this.show();
-    this.ctx.bank.account.edit(this.current({ activity: me.activity })).then(
+    this.busy(
+      () => this.ctx.bank.account.edit(this.current({ activity: me.activity })),
       (reply) => {
-        this.hide();
         this.ctx.popups.alert(isTrue(reply.status) ? done : reply.message);
         this.get_profile();
       },
       (body) => {
-        this.hide();
         this.ctx.popups.alert(body);
         this.get_profile();
       },
@@ -241,19 +211,15 @@ export class Profile extends Screen implements Controller {
     for (const field of FORM_FIELDS[this.ctx.state] ?? EDITED_FIELDS) {
       if (this.p[field] !== undefined) edited[field] = this.p[field];
     }
-    this.show();
-    this.ctx.bank.account.edit(this.current(edited)).then(
+    this.busy(
+      () => this.ctx.bank.account.edit(this.current(edited)),
       (reply) => {
-        this.hide();
         this.ctx.popups.alert(reply.message);
         if (!isTrue(reply.status)) return;
         this.get_profile();
         this.ctx.nav.go('front.timeline');
       },
-      (body) => {
-        this.hide();
-        this.ctx.popups.alert(body);
-      },
+      (body) => this.ctx.popups.alert(body),
     );
   }
 
@@ -271,36 +237,27 @@ export class Profile extends Screen implements Controller {
   }
 
   pd(): void {
-    this.show();
     const photo = this.pending;
     if (!photo) {
-      this.hide();
       this.ctx.popups.alert(NO_PHOTO);
       return;
     }
     const n_id = this.ctx.session.signedIn()?.n_id ?? '';
-    this.ctx.bank.direct.upload_photo({ n_id, file: { file: photo.file, filename: photo.filename } }).then(
+    this.busy(
+      () => this.ctx.bank.direct.upload_photo({ n_id, file: { file: photo.file, filename: photo.filename } }),
       (reply) => {
-        this.hide();
         this.ctx.popups.alert(reply.message);
         if (isTrue(reply.status)) this.ctx.nav.go('profile');
       },
-      (body) => {
-        this.hide();
-        this.ctx.popups.alert(`Error status: ${alertText(body)}`);
-      },
+      (body) => this.ctx.popups.alert(`Error status: ${alertText(body)}`),
     );
   }
 
   cp(): void {
-    this.show();
     const body = { n_id: this.artist?.n_id, old_password: this.s.old, new_password: this.s.new };
-    this.ctx.bank.account.change_password(body).then(
-      (reply) => {
-        this.hide();
-        this.ctx.popups.alert(reply.message);
-      },
-      () => this.hide(),
+    this.busy(
+      () => this.ctx.bank.account.change_password(body),
+      (reply) => this.ctx.popups.alert(reply.message),
     );
   }
 
@@ -310,14 +267,12 @@ export class Profile extends Screen implements Controller {
     pkg.n_id = this.artist?.n_id;
     void this.ctx.popups.confirm(DELETE_PACKAGE_QUESTION).then((yes) => {
       if (!yes) return;
-      this.show();
-      this.ctx.bank.package.delete(pkg).then(
+      this.busy(
+        () => this.ctx.bank.package.delete(pkg),
         (reply) => {
-          this.hide();
           if (isTrue(reply.status)) this.get_profile();
           this.ctx.popups.alert(reply.message);
         },
-        () => this.hide(),
       );
     });
   }
@@ -325,19 +280,15 @@ export class Profile extends Screen implements Controller {
   stop_promo(): void {
     void this.ctx.popups.confirm(STOP_PROMO_QUESTION).then((yes) => {
       if (!yes) return;
-      this.show();
-      this.ctx.bank.promotion.stop(this.ctx.session.signedIn()?.n_id ?? '').then(
+      this.busy(
+        () => this.ctx.bank.promotion.stop(this.ctx.session.signedIn()?.n_id ?? ''),
         (reply) => {
-          this.hide();
           this.ctx.popups.alert(reply.message);
           if (!isTrue(reply.status)) return;
           this.get_profile();
           this.ctx.nav.back();
         },
-        () => {
-          this.hide();
-          this.ctx.popups.alert(STOP_PROMO_FAILED);
-        },
+        () => this.ctx.popups.alert(STOP_PROMO_FAILED),
       );
     });
   }
@@ -388,12 +339,11 @@ export class Profile extends Screen implements Controller {
   }
 
   get promo(): PromoRecord | undefined {
-    const promo = this.me ? this.me.promo : undefined;
-    return isRecord(promo) ? promo : undefined;
+    return record(this.me ? this.me.promo : undefined);
   }
 
   get promoUsers(): number {
-    return lengthOf(this.promo?.users) ?? 0;
+    return list(this.promo?.users).length;
   }
 
   get daysLeft(): number | undefined {

@@ -2,8 +2,10 @@
 // that the frame shows (the avatar, the menu's header and counters).
 
 import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
+import type { StateName } from '../shell/routes';
 import { Screen } from '../shell/screen';
-import type { ArtistRecord, SideMenuDelegate } from '../shell/types';
+import type { ArtistRecord } from '../shell/records';
+import type { SideMenuDelegate } from '../shell/service';
 
 export const MENU_HANDLE = 'sideMenu';
 export const DEFAULT_PICTURE = 'img/dp.png';
@@ -41,7 +43,7 @@ export class SideMenuController extends Screen {
   }
 
   /** Every menu element that opens a screen closes the menu first. */
-  open(state: string, params?: Record<string, string>): void {
+  open(state: StateName, params?: Record<string, string>): void {
     this.closeSideMenu();
     this.ctx.nav.go(state, params);
   }

@@ -1,4 +1,4 @@
-import type { Controller, ScreenContext } from '../shell/types';
+import type { Controller, ScreenContext } from '../shell/screen';
 
 export const SPLASH_MS = 15000;
 

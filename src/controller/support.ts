@@ -2,17 +2,16 @@
 // cannot be reached.
 
 import { mailLink, telLink } from '../shell/contactLinks';
-import { Screen } from '../shell/screen';
-import type { Controller } from '../shell/types';
-import type { SupportContact } from './Auth';
+import { record, type SupportContact } from '../shell/records';
+import { Screen, type Controller } from '../shell/screen';
 
 export class Support extends Screen implements Controller {
   zarel: SupportContact | undefined = undefined;
 
   start(): void {
-    this.ctx.bank.support.help<SupportContact>().then(
+    this.ctx.bank.support.help().then(
       (reply) => {
-        this.zarel = reply.data;
+        this.zarel = record(reply.data);
       },
       () => {
         const { supportPhone, supportEmail } = this.ctx.settings;

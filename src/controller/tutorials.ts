@@ -1,14 +1,7 @@
 // The tutorial slides of the onboarding chain, loaded from the server at every entry.
 
-import { Screen } from '../shell/screen';
-import type { Controller } from '../shell/types';
-
-export interface TutorialEntry {
-  title?: string;
-  /** A picture under the media base; no picture when empty. */
-  photo?: string;
-  lesson?: string;
-}
+import { list, type TutorialEntry } from '../shell/records';
+import { Screen, type Controller } from '../shell/screen';
 
 export const TUTORIALS_FAILED = "Can't connect fetch data, No internet connection.";
 
@@ -16,16 +9,12 @@ export class Tutorials extends Screen implements Controller {
   tutorial: TutorialEntry[] | undefined = undefined;
 
   start(): void {
-    this.show();
-    this.ctx.bank.account.tutorials<TutorialEntry[]>().then(
+    this.busy(
+      () => this.ctx.bank.account.tutorials(),
       (reply) => {
-        this.hide();
-        this.tutorial = reply.data;
+        this.tutorial = list(reply.data);
       },
-      () => {
-        this.hide();
-        this.ctx.popups.alert(TUTORIALS_FAILED);
-      },
+      () => this.ctx.popups.alert(TUTORIALS_FAILED),
     );
   }
 

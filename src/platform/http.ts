@@ -1,7 +1,21 @@
 // The http port: sends one WireRequest with fetch and reports the outcome. It adds no header
 // beyond what the body needs, sends no credentials, sets no time-out and never retries.
 
-import type { Transport, WireOutcome, WireRequest } from '../shell/types';
+/** One request as it goes on the wire, built by the shell, sent by this port. */
+export interface WireRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: { kind: 'json'; text: string } | { kind: 'form'; parts: FormPart[] };
+}
+export type FormPart = { name: string; value: string } | { name: string; file: Blob; filename: string };
+
+/** What the port reports: a parsed 2xx body, or a failure with whatever body came. */
+export type WireOutcome = { ok: true; body: unknown } | { ok: false; body?: unknown };
+
+/** Sends one request; the promise never rejects. */
+export interface Transport {
+  send(request: WireRequest): Promise<WireOutcome>;
+}
 
 function init(request: WireRequest): RequestInit {
   const options: RequestInit = { method: request.method, credentials: 'omit' };

@@ -4,27 +4,22 @@
 
 import type { AlertOptions } from '@ionic/core/components';
 import { moon } from 'ionicons/icons';
-import { BACK_PRIORITY, type BackButtons } from '../shell/backButton';
-import type { Popups } from '../shell/types';
+
+/** Alerts and confirms as the device shows them; messages arrive as text already. */
+export interface PopupsPort {
+  /** One message, one OK button; nothing waits for it. */
+  alert(text: string, options?: { icon?: string }): void;
+  /** Resolves true for OK, false for Cancel or any other way of closing. */
+  confirm(question: string): Promise<boolean>;
+}
+
+/** Takes the back button while a pop-up is up; returns the function that gives it back. */
+export type BackClaim = (handler: () => void) => () => void;
 
 /** The icons an alert may show above its text, by name. */
 const ALERT_ICONS: Readonly<Record<string, string>> = { moon };
 
 const OK_ROLE = 'confirm';
-
-/** Any value as the text a person reads: nothing gives "", records their JSON. */
-export function alertText(message: unknown): string {
-  if (message === undefined || message === null) return '';
-  if (typeof message === 'string') return message;
-  if (typeof message === 'object') {
-    try {
-      return JSON.stringify(message) ?? String(message);
-    } catch {
-      return String(message);
-    }
-  }
-  return String(message);
-}
 
 /** The icon as a CSS image; the style sheet draws it above the message. */
 function iconImage(svg: string): string {
@@ -34,7 +29,7 @@ function iconImage(svg: string): string {
 
 type AlertController = (typeof import('@ionic/core/components'))['alertController'];
 
-export function createPopups(backButtons: BackButtons): Popups {
+export function createPopups(claimBack: BackClaim): PopupsPort {
   let loading: Promise<AlertController> | undefined;
 
   function alerts(): Promise<AlertController> {
@@ -53,7 +48,7 @@ export function createPopups(backButtons: BackButtons): Popups {
     const alert = await (await alerts()).create({ ...options, cssClass: image ? 'alert-with-icon' : undefined });
     if (image) alert.style.setProperty('--alert-icon', iconImage(image));
     const dismissed = alert.onDidDismiss();
-    const releaseBack = backButtons.register(BACK_PRIORITY.popup, () => void alert.dismiss(undefined, 'cancel'));
+    const releaseBack = claimBack(() => void alert.dismiss(undefined, 'cancel'));
     try {
       await alert.present();
       return (await dismissed).role;
@@ -63,14 +58,14 @@ export function createPopups(backButtons: BackButtons): Popups {
   }
 
   return {
-    alert(message, options = {}) {
-      pop({ message: alertText(message), buttons: ['OK'] }, options.icon).catch((error: unknown) =>
+    alert(text, options = {}) {
+      pop({ message: text, buttons: ['OK'] }, options.icon).catch((error: unknown) =>
         console.error('alert failed', error),
       );
     },
     confirm(question) {
       return pop({
-        message: alertText(question),
+        message: question,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           { text: 'OK', role: OK_ROLE },

@@ -1,7 +1,13 @@
 // The persistent store's backend in the browser: plain keys (`artist`, `pushID`, `notify`,
 // `tl`) in localStorage, values as the store's JSON text.
 
-import type { StorageBackend } from '../shell/types';
+/** What the persistent store is written to. */
+export interface StorageBackend {
+  read(key: string): string | null;
+  write(key: string, text: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
 
 export function localStorageBackend(storage: Storage = globalThis.localStorage): StorageBackend {
   return {

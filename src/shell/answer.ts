@@ -1,7 +1,20 @@
 // Sending one request and handing its outcome to the caller's callbacks: shared by the API
 // server's client and the outside services' client.
 
-import type { Answer, Transport, WireOutcome, WireRequest } from './types';
+import type { Transport, WireOutcome, WireRequest } from '../platform/http';
+import type { Envelope } from './records';
+
+/**
+ * A request on its way. `ok` receives the parsed JSON reply (a record or a list); `fail`
+ * receives the body of a failed reply (transport failure, HTTP error status, a body that is
+ * no record), if any. Leaving `fail` out is safe: a failure is then simply not reported.
+ */
+export interface Answer<T> {
+  then(ok: (reply: T) => void, fail?: (body: unknown) => void): void;
+}
+
+/** A request to the API server: its reply is the envelope, whatever its `status`. */
+export type Pending<T = unknown> = Answer<Envelope<T>>;
 
 const failed: WireOutcome = { ok: false };
 

@@ -3,7 +3,8 @@
 
 import { BACK_PRIORITY, type BackButtons } from './backButton';
 import { filled } from './filled';
-import type { Navigation, Stores } from './types';
+import type { Navigation } from './navigation';
+import type { Stores } from './stores';
 import type { DevicePort } from '../platform/device';
 import type { KeyboardPort } from '../platform/keyboard';
 import type { LiveUpdate } from '../platform/liveUpdate';

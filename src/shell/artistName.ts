@@ -2,7 +2,7 @@
 // public web page.
 
 import { capitalize, removeSpaces } from './service';
-import type { ArtistRecord } from './types';
+import type { ArtistRecord } from './records';
 
 export type NamedArtist = Pick<ArtistRecord, 'first_name' | 'last_name' | 'user_name' | 'show_brand'>;
 

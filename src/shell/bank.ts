@@ -2,9 +2,10 @@
 // generated from one catalogue. Each operation builds one address, sends one request at once
 // and hands back a pending reply; the services keep no state of their own.
 
+import type { FormPart, Transport, WireRequest } from '../platform/http';
+import { send, unset, type Pending } from './answer';
+import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
 import type { Settings } from './settings';
-import { send, unset } from './answer';
-import type { FormPart, Pending, Transport, WireRequest } from './types';
 
 /** A value that stands in a path as one segment. */
 export type Segment = string | number;
@@ -46,41 +47,42 @@ type Row =
   | PostEmpty<readonly string[]>
   | PostForm<readonly string[]>;
 
-const get = <const S extends readonly string[]>(path: string, ...segments: S): Get<S> => ({
-  kind: 'get',
-  path,
-  segments,
-});
-const unprefixed = (path: string): Get<[]> => ({ kind: 'get', path, segments: [], unprefixed: true });
-const json = (path: string): PostJson => ({ kind: 'json', path });
-const text = (path: string): PostText => ({ kind: 'text', path });
-const empty = <const S extends readonly string[]>(path: string, ...segments: S): PostEmpty<S> => ({
-  kind: 'empty',
-  path,
-  segments,
-});
-const form = <const F extends readonly string[]>(path: string, ...fields: F): PostForm<F> => ({
-  kind: 'form',
-  path,
-  fields,
-});
+/** The payload type a row's reply carries in `data`; nothing of it exists at run time. */
+interface Answers<T> {
+  readonly answer?: T;
+}
+
+/** A row, and `answers<T>()` to say what its reply's `data` is. */
+type Typed<R extends Row> = R & { answers<T>(): R & Answers<T> };
+
+const typed = <R extends Row>(row: R): Typed<R> => Object.assign(row, { answers: <T>(): R & Answers<T> => row });
+
+const get = <const S extends readonly string[]>(path: string, ...segments: S) =>
+  typed<Get<S>>({ kind: 'get', path, segments });
+const unprefixed = (path: string) => typed<Get<[]>>({ kind: 'get', path, segments: [], unprefixed: true });
+const json = (path: string) => typed<PostJson>({ kind: 'json', path });
+const text = (path: string) => typed<PostText>({ kind: 'text', path });
+const empty = <const S extends readonly string[]>(path: string, ...segments: S) =>
+  typed<PostEmpty<S>>({ kind: 'empty', path, segments });
+const form = <const F extends readonly string[]>(path: string, ...fields: F) =>
+  typed<PostForm<F>>({ kind: 'form', path, fields });
 
 /** Every path of the API server, by service and operation; segment names in path order. */
 export const catalogue = {
   account: {
-    auth: json('login'),
-    register: json('register'),
-    info: get('info', 'n_id'),
-    edit: json('edit_profile'),
+    auth: json('login').answers<ArtistRecord>(),
+    register: json('register').answers<ArtistRecord>(),
+    info: get('info', 'n_id').answers<ArtistRecord>(),
+    edit: json('edit_profile').answers<ArtistRecord>(),
     reset: json('account_reset'),
-    followers: get('followers', 'n_id'),
-    following: get('following', 'n_id'),
+    followers: get('followers', 'n_id').answers<FollowLink[]>(),
+    following: get('following', 'n_id').answers<FollowLink[]>(),
     follow: json('follow'),
     you_follow: json('you_follow'),
     unfollow: json('unfollow'),
     timeline: get('timeline', 'n_id'),
-    connect: get('connect', 'n_id'),
-    tutorials: get('tutorials'),
+    connect: get('connect', 'n_id').answers<ArtistRecord[]>(),
+    tutorials: get('tutorials').answers<TutorialEntry[]>(),
     notifications: get('notifications', 'n_id'),
     change_password: json('change_password'),
     viewed: empty('viewed', 'n_id'),
@@ -118,7 +120,7 @@ export const catalogue = {
   },
   package: {
     add: json('add_package'),
-    single: get('view_package', 'n_id', 'name'),
+    single: get('view_package', 'n_id', 'name').answers<ServicePackage>(),
     delete: json('delete_package'),
     edit: json('edit_package'),
     get_price_range: json('pack_price'),
@@ -127,7 +129,7 @@ export const catalogue = {
     info: get('customer_info', 'user_id'),
   },
   support: {
-    help: unprefixed('zarel'),
+    help: unprefixed('zarel').answers<SupportContact>(),
   },
   history: {
     done: get('check_paid', 'uid'),
@@ -144,19 +146,19 @@ export const catalogue = {
     posts: get('product_posts', '_id'),
   },
   artist: {
-    top: get('top_artist'),
-    all: get('all_artists'),
-    info: get('single_artist', 'n_id'),
+    top: get('top_artist').answers<ArtistRecord[]>(),
+    all: get('all_artists').answers<ArtistRecord[]>(),
+    info: get('single_artist', 'n_id').answers<ArtistRecord>(),
   },
   zarel: {
-    support: unprefixed('zarel'),
+    support: unprefixed('zarel').answers<SupportContact>(),
   },
   // Paths that screens request directly rather than through a named service.
   direct: {
-    countries: get('countries'),
+    countries: get('countries').answers<CountryEntry[]>(),
     pack_types: get('pack_types'),
     percentage_charge: unprefixed('percentage_charge'),
-    zarel: unprefixed('zarel'),
+    zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),
     send_media: form('send_media', 'chat_id', 'sender_id', 'cc_id', 'file'),
@@ -167,15 +169,17 @@ type Catalogue = typeof catalogue;
 type Segments<S extends readonly string[]> = { -readonly [I in keyof S]: Segment };
 type Form<F extends readonly string[]> = { [K in F[number]]: FormValue };
 
+type ReplyOf<R> = R extends Answers<infer T> ? T : unknown;
+
 type Operation<R> =
   R extends Get<infer S> | PostEmpty<infer S>
-    ? <T = unknown>(...segments: Segments<S>) => Pending<T>
+    ? (...segments: Segments<S>) => Pending<ReplyOf<R>>
     : R extends PostJson
-      ? <T = unknown>(body: object) => Pending<T>
+      ? (body: object) => Pending<ReplyOf<R>>
       : R extends PostText
-        ? <T = unknown>(jsonText: string) => Pending<T>
+        ? (jsonText: string) => Pending<ReplyOf<R>>
         : R extends PostForm<infer F>
-          ? <T = unknown>(form: Form<F>) => Pending<T>
+          ? (form: Form<F>) => Pending<ReplyOf<R>>
           : never;
 
 export type Bank = {

@@ -1,5 +1,5 @@
 import type { CloudPushMessage } from '../platform/cloudPush';
-import type { ScreenContext } from './types';
+import type { ScreenContext } from './screen';
 
 // Every living landing or refusal screen listens, and a refusal screen stays cached after GO
 // BACK HOME: the message is shown by the first of them and skipped by the rest, so one

@@ -2,7 +2,7 @@
 // answer is never compared with it.
 
 import { isTrue } from './bank';
-import type { Pending } from './types';
+import type { Pending } from './answer';
 
 /** The part of the server client that following needs. */
 export interface FollowBank {

@@ -3,7 +3,8 @@
 
 import type { Settings } from './settings';
 import { send, unset } from './answer';
-import type { Answer, Transport } from './types';
+import type { Transport } from '../platform/http';
+import type { Answer } from './answer';
 
 export interface IpLookupReply {
   /** The caller's public address. */

@@ -3,7 +3,16 @@
 
 import { reactive } from 'vue';
 import { BACK_PRIORITY, type BackButtons } from './backButton';
-import type { Overlay, OverlayPage } from './types';
+
+export type OverlayPage = 'loading' | 'uploading';
+
+/** The one loading overlay of the app. The first `hide()` closes it, whoever opened it. */
+export interface Overlay {
+  readonly up: boolean;
+  readonly page: OverlayPage | null;
+  show(page?: OverlayPage): void;
+  hide(): void;
+}
 
 export function createOverlay(backButtons: BackButtons): Overlay {
   const state = reactive({ page: null as OverlayPage | null });

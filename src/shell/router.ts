@@ -15,7 +15,8 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import { FALLBACK, FIRST_TAB, STATES } from './routes';
-import type { Navigation, RouteParams, StateDef } from './types';
+import type { Navigation } from './navigation';
+import type { RouteParams, StateDef } from './routes';
 import type { ViewCache } from './viewCache';
 
 declare module 'vue-router' {

@@ -1,17 +1,47 @@
 // Every screen state of the app, in one table. Children carry dotted names and their full
 // address; `place` is "main" (the top navigation view) or the parent page's view they fill.
 
-import type { StateDef } from './types';
+export type RouteParams = Readonly<Record<string, string>>;
+
+export type CacheMark = 'cached' | 'rebuilt' | 'parent';
+
+/** A controller instance embedded in a state's page for one block (the frame's tabs and menu). */
+export interface BlockDef {
+  controller: string;
+  /** An operation of the block's instance that runs once, when it is built. */
+  load?: string;
+}
+
+export interface StateDef {
+  name: string;
+  /** Full address pattern, such as "/front/requests/new" or "/aprofile/:id". */
+  url: string;
+  /** "main", or the named view of the parent's page. */
+  place: string;
+  /** Page file below src/, such as "templates/front"; null for states without a page. */
+  page: string | null;
+  controller: string | null;
+  cache: CacheMark;
+  abstract?: boolean;
+  /** Never dropped for the cache's limit: the screen lives until logout clears the cache. */
+  untilLogout?: boolean;
+  /** Opened by no screen of the app, only by its address. */
+  addressOnly?: boolean;
+  /** The controller instances the page embeds for its blocks, by slot. */
+  blocks?: Record<string, BlockDef>;
+  /** An operation of the page's controller that runs each time the page is built, after its start code. */
+  load?: string;
+}
 
 /** Where any address that names no concrete state goes. */
 export const FALLBACK = '/splash';
 
 /** A parent state that, entered alone, opens its first inner tab. */
-export const FIRST_TAB: Readonly<Record<string, string>> = {
+export const FIRST_TAB: Readonly<Partial<Record<StateName, StateName>>> = {
   'front.requests': 'front.requests.new',
 };
 
-export const STATES: readonly StateDef[] = [
+const TABLE = [
   { name: 'splash', url: '/splash', place: 'main', page: 'templates/splash', controller: 'splash', cache: 'cached' },
   { name: 'home', url: '/home', place: 'main', page: 'templates/home', controller: 'home', cache: 'rebuilt' },
   { name: 'login', url: '/login', place: 'main', page: 'templates/login', controller: 'Auth', cache: 'cached' },
@@ -32,7 +62,7 @@ export const STATES: readonly StateDef[] = [
     blocks: {
       avatar: { controller: 'profile' },
       menu: { controller: 'profile' },
-      requests: { controller: 'requests', run: 'get_new' },
+      requests: { controller: 'requests', load: 'get_new' },
       notification: { controller: 'notification' },
     },
   },
@@ -43,8 +73,9 @@ export const STATES: readonly StateDef[] = [
   { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached' },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
   { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached' },
-  { name: 'profile', url: '/profile', place: 'main', page: 'templates/front-profile', controller: 'profile', cache: 'cached' },
-  { name: 'services', url: '/services', place: 'main', page: 'templates/services', controller: 'profile', cache: 'cached' },
+  // These pages' first build loads the profile once more, beside the instance's own start.
+  { name: 'profile', url: '/profile', place: 'main', page: 'templates/front-profile', controller: 'profile', cache: 'cached', load: 'get_profile' },
+  { name: 'services', url: '/services', place: 'main', page: 'templates/services', controller: 'profile', cache: 'cached', load: 'get_profile' },
   { name: 'promo', url: '/promo', place: 'main', page: 'templates/promo', controller: 'profile', cache: 'cached' },
   { name: 'profile_edit', url: '/profile/edit', place: 'main', page: 'templates/eprofile', controller: 'profile', cache: 'cached' },
   { name: 'profilepic', url: '/profilepic', place: 'main', page: 'templates/profilepic', controller: 'profile', cache: 'rebuilt' },
@@ -84,4 +115,9 @@ export const STATES: readonly StateDef[] = [
   { name: 'nextinstagram', url: '/nextinstagram', place: 'main', page: 'templates/nextinstagram', controller: 'instagram', cache: 'rebuilt', addressOnly: true },
   { name: 'start', url: '/start/:uid', place: 'main', page: null, controller: 'start', cache: 'rebuilt', addressOnly: true },
   { name: 'local', url: '/local', place: 'main', page: null, controller: 'local', cache: 'rebuilt', addressOnly: true },
-];
+] as const satisfies readonly StateDef[];
+
+/** The name of a state of the table: a misspelt one fails the type check. */
+export type StateName = (typeof TABLE)[number]['name'];
+
+export const STATES: readonly (StateDef & { readonly name: StateName })[] = TABLE;

@@ -1,7 +1,12 @@
 // The lifetime of one screen: its pending timers and listeners end when the view cache
 // drops it, so a discarded screen's reload chains and handlers stop with it.
 
-import type { ScreenScope } from './types';
+
+/** Per-screen lifetime: pending timers and listeners end when the screen is dropped. */
+export interface ScreenScope {
+  timeout(ms: number, fn: () => void): void;
+  onDispose(fn: () => void): void;
+}
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): unknown;

@@ -1,9 +1,75 @@
 // What every screen controller shares. Controllers extend Screen; the view cache makes
 // them reactive, so plain fields only (no #private).
 
+import type { BrowserPort } from '../platform/browser';
+import type { CloudPushPort } from '../platform/cloudPush';
+import type { PickerPort } from '../platform/picker';
+import type { SharePort } from '../platform/share';
+import type { Answer } from './answer';
+import type { Bank } from './bank';
 import { mediaAddress } from './media';
+import type { Navigation } from './navigation';
+import type { Outside } from './outside';
+import type { Overlay } from './overlay';
+import type { Popups } from './popups';
+import type { RouteParams, StateName } from './routes';
+import type { ScreenScope } from './scope';
+import type { SideMenuService } from './service';
+import type { Session } from './session';
+import type { Settings } from './settings';
+import type { Stores } from './stores';
 import { timediff } from './time';
-import type { ScreenContext } from './types';
+
+/** Platform facilities a screen may use; later screens add theirs here. */
+export interface ScreenPorts {
+  /** Opens an http(s) address in the system browser. */
+  browser: BrowserPort;
+  /** The web view's own alert, not the app's pop-up. */
+  plainAlert(text: string): void;
+  cloudPush: CloudPushPort;
+  /** The web view's user-agent text. */
+  userAgent: string;
+  /** The device's share sheet. */
+  share: SharePort;
+  /** Picks one picture from the device, already cut to the profile photo's square. */
+  picker: PickerPort;
+}
+
+/** Everything a controller is built with. Nothing else from outside reaches it. */
+export interface ScreenContext {
+  state: StateName;
+  params: RouteParams;
+  bank: Bank;
+  /** The outside services that screens call directly (IP lookup, …). */
+  outside: Outside;
+  stores: Stores;
+  settings: Settings;
+  session: Session;
+  nav: Navigation;
+  overlay: Overlay;
+  popups: Popups;
+  sideMenu: SideMenuService;
+  scope: ScreenScope;
+  ports: ScreenPorts;
+}
+
+/**
+ * A screen controller: a plain class built with its context. The view cache makes the new
+ * instance reactive and then calls `start()` on the reactive instance, so that the start
+ * code's later writes (reply callbacks) re-render.
+ */
+export interface Controller {
+  start?(): void;
+}
+export type ControllerClass = new (ctx: ScreenContext) => Controller;
+
+/** What a page component receives. */
+export interface PageProps {
+  ctrl: Controller | null;
+  blocks: Record<string, Controller | null>;
+  /** The frame's instance of the tab the page belongs to, whose values the page may read. */
+  tab: Controller | null;
+}
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -27,8 +93,31 @@ export class Screen {
     this.ctx.overlay.show('loading');
   }
 
+  /** The overlay of a post's upload. */
+  show1(): void {
+    this.ctx.overlay.show('uploading');
+  }
+
   hide(): void {
     this.ctx.overlay.hide();
+  }
+
+  /**
+   * A main load or action: the overlay is up while the request is out, and closes on its
+   * reply and on its failure alike, before `ok` or `fail` runs.
+   */
+  busy<T>(send: () => Answer<T>, ok: (reply: T) => void, fail?: (body: unknown) => void): void {
+    this.show();
+    send().then(
+      (reply) => {
+        this.hide();
+        ok(reply);
+      },
+      (body) => {
+        this.hide();
+        fail?.(body);
+      },
+    );
   }
 
   timediff(date: Date | string | number): string {

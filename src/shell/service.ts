@@ -2,7 +2,20 @@
 // registers with.
 
 import { BACK_PRIORITY, type BackButtons } from './backButton';
-import type { SideMenuDelegate, SideMenuService } from './types';
+
+export interface SideMenuDelegate {
+  toggle(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface SideMenuService {
+  /** Toggle the right menu of the container registered under `handle`. */
+  openSideMenu(handle: string): void;
+  close(handle: string): void;
+  /** Called by the frame page; returns the unregister function. */
+  register(handle: string, delegate: SideMenuDelegate): () => void;
+}
 
 /** First character upper case, the rest lower case; nothing gives "". */
 export function capitalize(value: unknown): string {

@@ -2,7 +2,27 @@
 // clearing everything at logout.
 
 import type { Bank } from './bank';
-import type { ArtistRecord, Navigation, Session, Stores } from './types';
+import type { Navigation } from './navigation';
+import { isSignedInRecord, record, type ArtistRecord } from './records';
+import type { Stores } from './stores';
+
+/** The signed-in record's shared rules (session.ts). */
+export interface Session {
+  /** Sign-in and registration: run store, persistent store (and the shared slot when asked). */
+  storeSignedIn(record: ArtistRecord, options?: { shared?: boolean }): void;
+  /** The run store's signed-in record, or undefined when signed out. */
+  signedIn(): ArtistRecord | undefined;
+  /**
+   * Ask `artist/info/<n_id>` for the signed-in artist and write the reply into the run store,
+   * only when it carries a record with the same `n_id` and that artist is still signed in.
+   * `done` runs after the reply or failure, with the record written (or undefined).
+   */
+  refresh(done?: (record: ArtistRecord | undefined) => void): void;
+  /** Clear in order: shared slot, run store, persistent key, whole persistent store, cached screens and history; then open `home`. */
+  logout(): void;
+  /** How many logouts there have been: a request sent before the last one belongs to an artist who has gone. */
+  logouts(): number;
+}
 
 export interface SessionDeps {
   bank: Bank;
@@ -11,25 +31,20 @@ export interface SessionDeps {
   views: { clear(): void };
 }
 
-function isArtist(value: unknown): value is ArtistRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const id = (value as { n_id?: unknown }).n_id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
-
 export function createSession({ bank, stores, nav, views }: SessionDeps): Session {
   // Bumped at every sign-in and logout, so that a reply to a refresh asked in an earlier
   // term cannot bring a record back.
   let term = 0;
+  let logouts = 0;
 
   function signedIn(): ArtistRecord | undefined {
-    const record = stores.run.get('artist');
-    return isArtist(record) ? record : undefined;
+    const stored = stores.run.get('artist');
+    return isSignedInRecord(stored) ? stored : undefined;
   }
 
   /** Writes `data` when it is still the record of the artist it was asked for. */
-  function writeBack(data: unknown, n_id: ArtistRecord['n_id'], askedIn: number): ArtistRecord | undefined {
-    if (askedIn !== term || !isArtist(data) || data.n_id !== n_id || signedIn()?.n_id !== n_id) return undefined;
+  function writeBack(data: ArtistRecord | undefined, n_id: ArtistRecord['n_id'], askedIn: number): ArtistRecord | undefined {
+    if (askedIn !== term || !isSignedInRecord(data) || data.n_id !== n_id || signedIn()?.n_id !== n_id) return undefined;
     return stores.run.set('artist', data);
   }
 
@@ -51,17 +66,20 @@ export function createSession({ bank, stores, nav, views }: SessionDeps): Sessio
       }
       const { n_id } = asked;
       const askedIn = term;
-      bank.account.info<ArtistRecord>(n_id).then(
+      bank.account.info(n_id).then(
         (reply) => {
-          const written = writeBack(reply?.data, n_id, askedIn);
+          const written = writeBack(record(reply.data), n_id, askedIn);
           done?.(written);
         },
         () => done?.(undefined),
       );
     },
 
+    logouts: () => logouts,
+
     logout() {
       term += 1;
+      logouts += 1;
       stores.shared.artist = '';
       stores.run.set('artist', '');
       stores.persistent.set('artist', '');

@@ -1,27 +1,36 @@
 // Wires the app's one instance of every shell service, and the context each screen is built
-// with. The platform ports come in from main.ts, so this file runs in Node as well.
+// with. The platform ports and the screen registry come in from main.ts, so this file runs
+// in Node as well.
 
 import type { RouterHistory } from 'vue-router';
-import { BackButtons } from './backButton';
+import type { Transport } from '../platform/http';
+import type { BackClaim, PopupsPort } from '../platform/popups';
+import type { StorageBackend } from '../platform/storage';
+import { silentAfterLogout } from './afterLogout';
+import { BACK_PRIORITY, BackButtons } from './backButton';
 import { createBank } from './bank';
-import { loadController, loadPage } from './controllers';
+import type { Navigation } from './navigation';
 import { createOutside } from './outside';
 import { createOverlay } from './overlay';
+import { textPopups } from './popups';
 import { createAppRouter } from './router';
+import type { StateName } from './routes';
+import type { ScreenContext, ScreenPorts } from './screen';
 import { createSideMenuService } from './service';
 import { createSession } from './session';
 import type { Settings } from './settings';
 import { createStores } from './stores';
-import type { Navigation, Popups, ScreenContext, ScreenPorts, StorageBackend, Transport } from './types';
-import { createViewCache } from './viewCache';
+import { createViewCache, type ScreenRegistry } from './viewCache';
 
 export interface ShellPorts {
   settings: Settings;
   history: RouterHistory;
   transport: Transport;
   storage: StorageBackend;
-  popups: (backButtons: BackButtons) => Popups;
+  popups: (claimBack: BackClaim) => PopupsPort;
   screenPorts: ScreenPorts;
+  /** Every state's controller class and page. */
+  screens: ScreenRegistry;
 }
 
 export function createShell(ports: ShellPorts) {
@@ -31,19 +40,22 @@ export function createShell(ports: ShellPorts) {
   const outside = createOutside(settings, ports.transport);
   const stores = createStores(ports.storage);
   const overlay = createOverlay(backButtons);
-  const popups = ports.popups(backButtons);
+  const popups = textPopups(ports.popups((handler) => backButtons.register(BACK_PRIORITY.popup, handler)));
   const sideMenu = createSideMenuService(backButtons);
+  // What screens are handed: a reply to a request sent before a logout reaches no screen.
+  const logouts = () => session.logouts();
+  const screenBank = silentAfterLogout(bank, logouts);
+  const screenOutside = silentAfterLogout(outside, logouts);
 
   // The router needs the cache and the cache's contexts need the router's navigation.
   let nav: Navigation | undefined;
   const viewCache = createViewCache({
-    loadController,
-    loadPage,
+    ...ports.screens,
     contextFor: (state, params, scope): ScreenContext => ({
-      state: state.name,
+      state: state.name as StateName,
       params,
-      bank,
-      outside,
+      bank: screenBank,
+      outside: screenOutside,
       stores,
       settings,
       session,

@@ -3,7 +3,32 @@
 // place are kept, and in the persistent store written to the backend shortly afterwards.
 
 import { effectScope, reactive, ReactiveEffect, type EffectScope } from 'vue';
-import type { KeyValueStore, SharedSlots, StorageBackend, Stores } from './types';
+import type { StorageBackend } from '../platform/storage';
+
+/**
+ * A key-value store of records, lists and texts. `set` returns the value as linked to its
+ * key: changes made in place through the returned value (or a later `get`) are kept under
+ * the key, and in the persistent store written through to the device.
+ */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | undefined;
+  set<T>(key: string, value: T): T;
+  has(key: string): boolean;
+  remove(key: string): void;
+  clear(): void;
+}
+
+/** The shared run-time slots: not stored, gone when the app ends. */
+export interface SharedSlots {
+  file: unknown;
+  artist: unknown;
+}
+
+export interface Stores {
+  persistent: KeyValueStore;
+  run: KeyValueStore;
+  shared: SharedSlots;
+}
 
 /** How long the persistent store waits after the last in-place change before writing. */
 export const WRITE_DELAY_MS = 250;

@@ -20,7 +20,9 @@ import {
 } from 'vue';
 import { createScope, type DisposableScope } from './scope';
 import { scrollMemory } from './scrollMemory';
-import type { Controller, ControllerClass, RouteParams, ScreenContext, ScreenScope, StateDef } from './types';
+import type { RouteParams, StateDef } from './routes';
+import type { ScreenScope } from './scope';
+import type { Controller, ControllerClass, ScreenContext } from './screen';
 
 export interface ScreenEntry {
   /** State name and parameter values: one screen per key and parent. */
@@ -38,10 +40,14 @@ export interface ScreenEntry {
   readonly view: Component;
 }
 
-export interface ViewCacheOptions {
-  contextFor(state: StateDef, params: RouteParams, scope: ScreenScope): ScreenContext;
+/** Where the controller classes and pages of the states come from. */
+export interface ScreenRegistry {
   loadController(name: string): Promise<ControllerClass | null>;
   loadPage(page: string | null): Promise<Component>;
+}
+
+export interface ViewCacheOptions extends ScreenRegistry {
+  contextFor(state: StateDef, params: RouteParams, scope: ScreenScope): ScreenContext;
   /** Top-level screens kept, besides those kept until logout; a screen's children count with it. */
   limit?: number;
 }
@@ -153,13 +159,25 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     );
   }
 
-  function instantiate(name: string, state: StateDef, params: RouteParams, scope: ScreenScope): Controller | null {
+  /** Builds a controller instance, runs its start code and then the load its place names. */
+  function instantiate(
+    name: string,
+    load: string | undefined,
+    state: StateDef,
+    params: RouteParams,
+    scope: ScreenScope,
+  ): Controller | null {
     if (!classes.has(name)) throw new Error(`Controller ${name} was not prepared`);
     const Cls = classes.get(name);
     if (!Cls) return null;
     // Reactive before start(), so replies written by the start code re-render the page.
     const ctrl = reactive(new Cls(markRaw(options.contextFor(state, params, scope)))) as Controller;
     ctrl.start?.();
+    if (load !== undefined) {
+      const operation = (ctrl as unknown as Record<string, unknown>)[load];
+      if (typeof operation === 'function') operation.call(ctrl);
+      else console.error(`Controller ${name} has no load ${load}`);
+    }
     return ctrl;
   }
 
@@ -171,13 +189,10 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     try {
       let ctrl: Controller | null = null;
       if (state.cache === 'parent') ctrl = parentNode?.entry.ctrl ?? null;
-      else if (state.page !== null && state.controller) ctrl = instantiate(state.controller, state, own, scope);
+      else if (state.page !== null && state.controller) ctrl = instantiate(state.controller, state.load, state, own, scope);
       const blocks: Record<string, Controller | null> = {};
       for (const [slot, def] of Object.entries(state.blocks ?? {})) {
-        const block = instantiate(def.controller, state, own, scope);
-        blocks[slot] = block;
-        const run = def.run && block ? (block as unknown as Record<string, unknown>)[def.run] : undefined;
-        if (typeof run === 'function') run.call(block);
+        blocks[slot] = instantiate(def.controller, def.load, state, own, scope);
       }
       const name = `${key}#${++builds}`;
       const beforeLeave: (() => void)[] = [];

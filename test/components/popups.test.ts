@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '@ionic/core/components';
 import { moon as moonIcon } from 'ionicons/icons';
 import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
-import { alertText, createPopups } from '../../src/platform/popups';
+import { createPopups } from '../../src/platform/popups';
+import { alertText, textPopups } from '../../src/shell/popups';
 import { settle } from '../support/settle';
 
 interface FakeAlert {
@@ -53,7 +54,8 @@ function setUp() {
   const backButtons = new BackButtons();
   const backs: string[] = [];
   backButtons.register(BACK_PRIORITY.app, () => backs.push('app'));
-  return { backButtons, backs, popups: createPopups(backButtons) };
+  const popups = textPopups(createPopups((handler) => backButtons.register(BACK_PRIORITY.popup, handler)));
+  return { backButtons, backs, popups };
 }
 
 beforeEach(() => {

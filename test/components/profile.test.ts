@@ -13,7 +13,7 @@ import Services from '../../src/templates/services.vue';
 import SwitchRow from '../../src/templates/shared/SwitchRow.vue';
 import { count, dayDate, money, upper } from '../../src/templates/shared/format';
 import { NAV_KEY } from '../../src/templates/shared/keys';
-import type { ArtistRecord } from '../../src/shell/types';
+import type { ArtistRecord } from '../../src/shell/records';
 import { FakeNavigation } from '../support/fakeNavigation';
 
 initIonic();
@@ -155,12 +155,6 @@ describe('SwitchRow', () => {
 });
 
 describe('the own profile page', () => {
-  it('loads the profile once more when it is built', async () => {
-    const ctrl = profile();
-    await mountPage(FrontProfile, ctrl);
-    expect(ctrl.calls).toEqual(['get_profile']);
-  });
-
   it('warns while the record is empty or asleep, and keeps the switch still until it arrives', async () => {
     const ctrl = profile();
     const page = await mountPage(FrontProfile, ctrl);
@@ -185,7 +179,7 @@ describe('the own profile page', () => {
     const ctrl = profile({ ...ada });
     const page = await mountPage(FrontProfile, ctrl);
     flip(toggleIn(page));
-    expect(ctrl.calls).toEqual(['get_profile', 'change_status:false']);
+    expect(ctrl.calls).toEqual(['change_status:false']);
     expect((ctrl.me as ArtistRecord).activity).toBe(false);
   });
 
@@ -221,12 +215,6 @@ describe('the service list', () => {
   const gel = { _id: 'pk03', name: 'Gel manicure', type: 'nails', price: 6000 };
   const bridal = { _id: 'pk02', name: 'Bridal full face', type: 'bridal makeup', price: 60000, given: true, description: 'Trial.' };
 
-  it('loads the profile once more when it is built', async () => {
-    const ctrl = profile({ ...ada });
-    await mountPage(Services, ctrl);
-    expect(ctrl.calls).toEqual(['get_profile']);
-  });
-
   it('shows no count and no empty-list text for a record without packages', async () => {
     const page = await mountPage(Services, profile({ ...ada }));
     expect(page.get('ion-badge').text()).toBe('');
@@ -253,7 +241,7 @@ describe('the service list', () => {
     expect(rows[1].get('.services-description').text()).toBe('Trial.');
     expect(rows[1].find('.services-delete').exists()).toBe(false);
     await rows[0].get('.services-delete').trigger('click');
-    expect(ctrl.calls).toEqual(['get_profile', 'delete:pk03']);
+    expect(ctrl.calls).toEqual(['delete:pk03']);
   });
 });
 

@@ -155,10 +155,10 @@ describe('reset', () => {
     expect(auth.canReset).toBe(email !== undefined);
   });
 
-  it('alerts an empty field with the overlay closed again, and sends nothing', async () => {
+  it('alerts an empty field without opening the overlay, and sends nothing', async () => {
     const { auth, server, popups, overlay } = await signIn();
     auth.reset(auth.datr);
-    expect(overlay.calls).toEqual(['loading', 'hide']);
+    expect(overlay.calls).toEqual([]);
     expect(popups.texts).toEqual(['Please provide your email address. Empty field detected.']);
     expect(sent(server, 'artist/account_reset')).toEqual([]);
   });

@@ -14,13 +14,13 @@ import {
   SLEEP_MODE_ON,
   STOP_PROMO_QUESTION,
   ZAREL_FAILED,
-  byIdDescending,
   daysLeft,
   instagramPage,
-  type ServicePackage,
 } from '../../src/controller/profile';
+import { byIdDescending } from '../../src/shell/lists';
+import type { ServicePackage } from '../../src/shell/records';
 import type { PickedImage } from '../../src/platform/picker';
-import type { ArtistRecord } from '../../src/shell/types';
+import type { ArtistRecord } from '../../src/shell/records';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
 import { settle } from '../support/settle';
@@ -274,7 +274,7 @@ describe('edp', () => {
     ['change_country', { country: 'ghana' }, { first_name: 'Adaeze', country: 'ghana' }],
     // The profile form shows the name it loaded, so that one goes as shown.
     ['profile_edit', { bio: 'Bridal looks' }, { first_name: ada().first_name, country: 'kenya', bio: 'Bridal looks' }],
-  ])('on %s sends only that form\'s fields over the record as it is now', async (state, typed, sent) => {
+  ] as const)('on %s sends only that form\'s fields over the record as it is now', async (state, typed, sent) => {
     const { profile, server, stores } = await loaded({ state, record: ada({ country: 'nigeria' }) });
     // Another screen saved a new name and country after this copy loaded.
     Object.assign(stores.run.get('artist') as ArtistRecord, { first_name: 'Adaeze', country: 'kenya' });
@@ -396,10 +396,10 @@ describe('the profile photo', () => {
     expect([ports.picks, profile.pending?.filename]).toEqual([2, 'second.jpg']);
   });
 
-  it('done without a pick: the overlay opens and closes, the alert shows, nothing is sent', async () => {
+  it('done without a pick: the overlay stays closed, the alert shows, nothing is sent', async () => {
     const { profile, popups, overlay, later } = await loaded();
     profile.pd();
-    expect(overlay.calls).toEqual(['loading', 'hide']);
+    expect(overlay.calls).toEqual([]);
     expect(popups.texts).toEqual([NO_PHOTO]);
     expect(later()).toEqual([]);
   });

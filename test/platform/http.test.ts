@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchTransport } from '../../src/platform/http';
-import type { WireRequest } from '../../src/shell/types';
+import type { WireRequest } from '../../src/platform/http';
 
 const get: WireRequest = { method: 'GET', url: 'https://api.test/artist/info/a1' };
 

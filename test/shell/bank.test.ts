@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { catalogue, createBank, isFalse, isTrue, type Bank } from '../../src/shell/bank';
-import type { ArtistRecord, Envelope, Pending, Transport } from '../../src/shell/types';
+import type { Transport } from '../../src/platform/http';
+import type { Pending } from '../../src/shell/answer';
+import type { ArtistRecord, Envelope } from '../../src/shell/records';
 import { API_BASE, scriptedBank, testSettings } from '../support/scriptedServer';
 
 type Call = (...args: unknown[]) => unknown;
@@ -161,7 +163,9 @@ describe('operation types', () => {
     bank.gallery.add_tools([{ _id: 't1' }]);
     // @ts-expect-error an upload needs its file
     bank.direct.upload_photo({ n_id: 'a1' });
-    expectTypeOf(bank.account.info<ArtistRecord>('a1')).toEqualTypeOf<Pending<ArtistRecord>>();
+    // The catalogue row says what the reply carries.
+    expectTypeOf(bank.account.info('a1')).toEqualTypeOf<Pending<ArtistRecord>>();
+    expectTypeOf(bank.account.follow({})).toEqualTypeOf<Pending<unknown>>();
     expectTypeOf<Awaited<Pending<ArtistRecord>>>().toEqualTypeOf<Envelope<ArtistRecord>>();
     expectTypeOf(bank.account.auth).parameter(0).toEqualTypeOf<object>();
   });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createOutside } from '../../src/shell/outside';
-import type { Transport } from '../../src/shell/types';
+import type { Transport } from '../../src/platform/http';
 import { scriptedServer, testSettings } from '../support/scriptedServer';
 import { settle } from '../support/settle';
 

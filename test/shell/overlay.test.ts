@@ -3,7 +3,7 @@ import { computed } from 'vue';
 import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
 import { createOverlay } from '../../src/shell/overlay';
 import { Screen } from '../../src/shell/screen';
-import type { ScreenContext } from '../../src/shell/types';
+import type { ScreenContext } from '../../src/shell/screen';
 
 function setUp() {
   const backButtons = new BackButtons();

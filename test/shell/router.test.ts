@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, type Component } from 'vue';
 import { createMemoryHistory, createWebHashHistory, type RouterHistory } from 'vue-router';
 import { createAppRouter } from '../../src/shell/router';
-import type { ControllerClass, ScreenContext } from '../../src/shell/types';
+import type { StateName } from '../../src/shell/routes';
+import type { ControllerClass, ScreenContext } from '../../src/shell/screen';
 import { createViewCache } from '../../src/shell/viewCache';
 
 const Page = defineComponent({ render: () => null });
@@ -182,7 +183,8 @@ describe('opening states by name', () => {
     const w = world();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await w.router.push('/home');
-    expect(() => w.nav.go(state, params)).not.toThrow();
+    // Names from outside the table, as a link or an old build might hold them.
+    expect(() => w.nav.go(state as StateName, params)).not.toThrow();
     await popped();
     expect(w.nav.path()).toBe('/home');
     expect(w.shown()).toBe('home');

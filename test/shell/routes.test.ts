@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import NotBuilt from '../../src/templates/not-built.vue';
-import { loadController, loadPage } from '../../src/shell/controllers';
-import { FALLBACK, FIRST_TAB, STATES } from '../../src/shell/routes';
+import { loadController, loadPage } from '../../src/screens';
+import { FALLBACK, FIRST_TAB, STATES, type StateDef } from '../../src/shell/routes';
 
-const byName = new Map(STATES.map((s) => [s.name, s]));
+const byName = new Map<string, StateDef>(STATES.map((s) => [s.name, s]));
 const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
 const PAGELESS = ['appointment', 'posting', 'start', 'local'];
 
@@ -23,7 +23,7 @@ describe('the state table', () => {
       const def = byName.get(parent);
       expect(def, state.name).toBeDefined();
       expect(state.url.startsWith(`${def!.url}/`), state.name).toBe(true);
-      expect(STATES.indexOf(def!), state.name).toBeLessThan(STATES.indexOf(state));
+      expect(STATES.findIndex((s) => s === def), state.name).toBeLessThan(STATES.indexOf(state));
     }
   });
 
@@ -74,7 +74,7 @@ describe('the state table', () => {
     expect(front.blocks).toEqual({
       avatar: { controller: 'profile' },
       menu: { controller: 'profile' },
-      requests: { controller: 'requests', run: 'get_new' },
+      requests: { controller: 'requests', load: 'get_new' },
       notification: { controller: 'notification' },
     });
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Screen, trustlink } from '../../src/shell/screen';
 import { timediff } from '../../src/shell/time';
-import type { ScreenContext } from '../../src/shell/types';
+import type { ScreenContext } from '../../src/shell/screen';
 import { RecordingOverlay } from '../support/recordingOverlay';
 
 describe('trustlink', () => {

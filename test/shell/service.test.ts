@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
 import { capitalize, createSideMenuService, removeSpaces, unique } from '../../src/shell/service';
-import type { SideMenuDelegate } from '../../src/shell/types';
+import type { SideMenuDelegate } from '../../src/shell/service';
 
 describe('removeSpaces', () => {
   it.each([

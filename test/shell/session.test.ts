@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSession } from '../../src/shell/session';
-import type { ArtistRecord, Session } from '../../src/shell/types';
+import type { ArtistRecord } from '../../src/shell/records';
+import type { Session } from '../../src/shell/session';
 import { FakeNavigation } from '../support/fakeNavigation';
 import { recordingStores } from '../support/recordingStores';
 import { scriptedBank, type SentRequest } from '../support/scriptedServer';

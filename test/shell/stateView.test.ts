@@ -6,7 +6,7 @@ import { defineComponent, h, type Component, type PropType } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter } from '../../src/shell/router';
 import { StateView, VIEW_CACHE } from '../../src/shell/StateView';
-import type { Controller, ControllerClass, ScreenContext } from '../../src/shell/types';
+import type { Controller, ControllerClass, ScreenContext } from '../../src/shell/screen';
 import { createViewCache } from '../../src/shell/viewCache';
 import NotBuilt from '../../src/templates/not-built.vue';
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, watch, type Component } from 'vue';
 import { STATES } from '../../src/shell/routes';
 import { createScope } from '../../src/shell/scope';
-import type { ControllerClass, RouteParams, ScreenContext, StateDef } from '../../src/shell/types';
+import type { RouteParams, StateDef } from '../../src/shell/routes';
+import type { ControllerClass, ScreenContext } from '../../src/shell/screen';
 import { createViewCache, type ScreenEntry, type ViewCacheOptions } from '../../src/shell/viewCache';
 
 /** A controller that records its builds; `reply` lets a test answer its start load later. */
@@ -25,7 +26,7 @@ class FakeController {
   }
 }
 
-const byName = new Map(STATES.map((s) => [s.name, s]));
+const byName = new Map<string, StateDef>(STATES.map((s) => [s.name, s]));
 
 /** The chain of states a name opens, outermost first: "front.requests.new" → front, front.requests, itself. */
 function chain(name: string): StateDef[] {

@@ -1,6 +1,6 @@
 // A Navigation that records what a controller asked for, for controller tests.
 
-import type { Navigation } from '../../src/shell/types';
+import type { Navigation } from '../../src/shell/navigation';
 
 export interface Opened {
   state: string;

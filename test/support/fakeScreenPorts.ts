@@ -5,7 +5,7 @@
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ShareOutcome } from '../../src/platform/share';
-import type { ScreenPorts } from '../../src/shell/types';
+import type { ScreenPorts } from '../../src/shell/screen';
 
 /** A desktop browser's user agent: device code 0. */
 export const PLAIN_USER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36';

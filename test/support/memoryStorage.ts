@@ -1,7 +1,7 @@
 // An in-memory StorageBackend that keeps a log of what was written, so tests can count
 // writes and read their order.
 
-import type { StorageBackend } from '../../src/shell/types';
+import type { StorageBackend } from '../../src/platform/storage';
 
 export interface MemoryStorage extends StorageBackend {
   /** The stored texts by key. */

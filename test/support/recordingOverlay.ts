@@ -2,7 +2,7 @@
 
 import { BackButtons } from '../../src/shell/backButton';
 import { createOverlay } from '../../src/shell/overlay';
-import type { Overlay, OverlayPage } from '../../src/shell/types';
+import type { Overlay, OverlayPage } from '../../src/shell/overlay';
 
 /** A page that was asked for, or "hide". */
 export type OverlayCall = OverlayPage | 'hide';

@@ -1,8 +1,7 @@
 // Pop-ups that record what a person would read, for controller tests. Confirms wait until
 // the test answers them.
 
-import { alertText } from '../../src/platform/popups';
-import type { Popups } from '../../src/shell/types';
+import { alertText, type Popups } from '../../src/shell/popups';
 
 export interface ShownAlert {
   /** The text as the alert shows it. */

@@ -2,7 +2,7 @@
 // log, so a test reads store writes in order with the calls of other fakes on the same log.
 
 import { createStores } from '../../src/shell/stores';
-import type { KeyValueStore, Stores } from '../../src/shell/types';
+import type { KeyValueStore, Stores } from '../../src/shell/stores';
 import { memoryStorage, type MemoryStorage } from './memoryStorage';
 
 export interface RecordingStoresOptions {

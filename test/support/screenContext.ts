@@ -10,7 +10,8 @@ import { createSideMenuService } from '../../src/shell/service';
 import { createSession } from '../../src/shell/session';
 import { createStores } from '../../src/shell/stores';
 import type { SettingsSource } from '../../src/shell/settings';
-import type { RouteParams, ScreenContext } from '../../src/shell/types';
+import type { RouteParams, StateName } from '../../src/shell/routes';
+import type { ScreenContext } from '../../src/shell/screen';
 import { FakeNavigation } from './fakeNavigation';
 import { fakeScreenPorts, type FakeScreenPorts } from './fakeScreenPorts';
 import { memoryStorage } from './memoryStorage';
@@ -20,7 +21,7 @@ import { recordingStores } from './recordingStores';
 import { scriptedBank } from './scriptedServer';
 
 export interface ContextOptions {
-  state?: string;
+  state?: StateName;
   params?: RouteParams;
   /** Texts already on the device, as the persistent store's backend holds them. */
   device?: Record<string, string>;
@@ -60,7 +61,7 @@ export function screenContext(options: ContextOptions = {}) {
   };
   const session = createSession({ bank, stores, nav, views });
   const ctx: ScreenContext = {
-    state: options.state ?? 'test',
+    state: options.state ?? 'home',
     params: options.params ?? {},
     bank,
     outside: createOutside(settings, server),

@@ -11,7 +11,7 @@
 
 import { createBank, type Bank } from '../../src/shell/bank';
 import { readSettings, type Settings, type SettingsSource } from '../../src/shell/settings';
-import type { Envelope, Transport, WireOutcome, WireRequest } from '../../src/shell/types';
+import type { Transport, WireOutcome, WireRequest } from '../../src/platform/http';
 import { settle } from './settle';
 
 export const API_BASE = 'https://api.test/';
@@ -47,7 +47,9 @@ export interface SentRequest {
 
 export type Match = string | RegExp | ((request: SentRequest) => boolean);
 /** An envelope to answer with, or a function that settles the request itself. */
-export type Responder = Envelope | ((request: SentRequest) => void);
+/** A reply body as the server would send it: any JSON record. */
+export type ReplyBody = Record<string, unknown>;
+export type Responder = ReplyBody | ((request: SentRequest) => void);
 
 export interface ScriptedServer extends Transport {
   /** Every request, in the order sent. */

@@ -1,16 +1,17 @@
-// Controller classes and page components by name, loaded on first use so that each screen
-// family is its own chunk. A family or page not written yet gives null / the not-built page.
+// The registry of every state's controller and page, handed to the shell by main.ts. Each
+// controller family and each page is loaded on first use, so that each is its own chunk; a
+// family or page not written yet gives null / the not-built page.
 
 import type { Component } from 'vue';
-import NotBuilt from '../templates/not-built.vue';
-import type { ControllerClass } from './types';
+import type { ControllerClass } from './shell/screen';
+import NotBuilt from './templates/not-built.vue';
 
 interface ControllerFamily {
   controllers: Record<string, ControllerClass>;
 }
 
-const families = import.meta.glob<ControllerFamily>('../controller/*.ts');
-const pages = import.meta.glob<{ default: Component }>(['../templates/**/*.vue', '!../templates/not-built.vue']);
+const families = import.meta.glob<ControllerFamily>('./controller/*.ts');
+const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue']);
 
 /** Controllers that live in a family file not named after them. */
 const FAMILY_OF: Readonly<Record<string, string>> = {
@@ -20,7 +21,7 @@ const FAMILY_OF: Readonly<Record<string, string>> = {
 };
 
 export async function loadController(name: string): Promise<ControllerClass | null> {
-  const load = families[`../controller/${FAMILY_OF[name] ?? name}.ts`];
+  const load = families[`./controller/${FAMILY_OF[name] ?? name}.ts`];
   if (!load) return null;
   const family = await load();
   return family.controllers?.[name] ?? null;
@@ -28,7 +29,7 @@ export async function loadController(name: string): Promise<ControllerClass | nu
 
 /** `page` is a path below src/ without the extension, such as "templates/steps/step1". */
 export async function loadPage(page: string | null): Promise<Component> {
-  const load = page === null ? undefined : pages[`../${page}.vue`];
+  const load = page === null ? undefined : pages[`./${page}.vue`];
   if (!load) return NotBuilt;
   return (await load()).default;
 }
