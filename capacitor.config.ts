@@ -1,20 +1,18 @@
-// Native shell of the app. The Capacitor CLI that reads this file needs a newer Node than the
-// development machines have, so the shape is declared here instead of imported from it.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'network.nivra.artist',
   appName: 'nivra artist',
   webDir: 'dist',
+  // The screens load from the app's own files only: a secure scheme, no plain HTTP, no
+  // navigation of the web view to other sites.
+  server: { androidScheme: 'https', cleartext: false },
   plugins: {
     // The accessory bar and the keyboard's scrolling are set at start-up; nothing resizes here.
-    Keyboard: { resize: 'none' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    Keyboard: { resize: KeyboardResize.None },
+    // A message that arrives in the foreground changes nothing on screen.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 
