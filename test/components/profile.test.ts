@@ -148,8 +148,12 @@ describe('the own profile page', () => {
     expect(page.text()).not.toContain('Turn on availability to get requests');
     expect(toggleIn(page).disabled).toBe(false);
     expect(toggleIn(page).checked).toBe(true);
-    const followers = page.findAll('a').find((link) => link.text().includes('FOLLOWERS'));
-    expect(followers?.attributes('href')).toBe('/followers/a1');
+    expect(page.findAll('a').map((link) => [link.text(), link.attributes('href')])).toEqual(
+      expect.arrayContaining([
+        ['FOLLOWERS', '/followers/a1'],
+        ['FOLLOWING', '/following/a1'],
+      ]),
+    );
 
     ctrl.me.activity = false;
     await nextTick();
