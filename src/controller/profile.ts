@@ -7,6 +7,7 @@ import { headerName, public_web_address, ratingText, type HeaderName } from '../
 import { isFalse, isTrue } from '../shell/bank';
 import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
+import { count } from '../shell/format';
 import { byIdDescending } from '../shell/lists';
 import { alertText } from '../shell/popups';
 import {
@@ -307,12 +308,13 @@ export class Profile extends Screen implements Controller {
     return ratingText(this.me ? this.me.ratings : undefined);
   }
 
-  get followersCount(): number | undefined {
-    return lengthOf(this.followers);
+  /** Blank while the list has not arrived, so no count reads 0 before it is known. */
+  get followersCount(): string {
+    return count(lengthOf(this.followers));
   }
 
-  get followingCount(): number | undefined {
-    return lengthOf(this.following);
+  get followingCount(): string {
+    return count(lengthOf(this.following));
   }
 
   /** The toggle cannot move while the artist owes the network. */

@@ -2,6 +2,7 @@
 // that the frame shows (the avatar, the menu's header and counters).
 
 import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
+import { count } from '../shell/format';
 import type { StateName } from '../shell/routes';
 import { Screen } from '../shell/screen';
 import type { ArtistRecord } from '../shell/records';
@@ -30,8 +31,6 @@ export interface FrameBlocks {
 export function badgeCount(value: unknown): number | null {
   return typeof value === 'number' && value !== 0 ? value : null;
 }
-
-const counts = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 export class SideMenuController extends Screen {
   openSideMenu(): void {
@@ -77,7 +76,7 @@ export class SideMenuController extends Screen {
 
   /** Nothing while the list has not arrived, so no count reads 0 before it is known. */
   count(list: unknown): string {
-    return Array.isArray(list) ? counts.format(list.length) : '';
+    return Array.isArray(list) ? count(list.length) : '';
   }
 }
 

@@ -202,11 +202,21 @@ describe('the side menu block', () => {
     expect(sharelink).toHaveBeenCalledOnce();
   });
 
-  it('opens the followers of the signed-in artist and closes the menu', async () => {
+  it.each([
+    [1, 'followers'],
+    [2, 'following'],
+  ])('opens from counter %d the %s of the signed-in artist and closes the menu', async (index, state) => {
     const { wrapper, nav, motion } = await mountFront({ menu: { me: ada, followers, following: [] } });
     await menuTab(wrapper).trigger('click');
-    await wrapper.findAll('.side-counter')[1]!.trigger('click');
-    expect(nav.opened).toEqual([{ state: 'followers', params: { id: 'n1' }, replace: false }]);
+    await wrapper.findAll('.side-counter')[index]!.trigger('click');
+    expect(nav.opened).toEqual([{ state, params: { id: 'n1' }, replace: false }]);
     expect(motion.open).toBe(false);
+  });
+
+  it('closes the menu on a tap on the rating, opening nothing', async () => {
+    const { wrapper, nav, motion } = await mountFront({ menu: { me: ada, followers, following: [] } });
+    await menuTab(wrapper).trigger('click');
+    await wrapper.findAll('.side-counter')[0]!.trigger('click');
+    expect([motion.open, nav.opened]).toEqual([false, []]);
   });
 });

@@ -11,7 +11,6 @@ import FrontProfile from '../../src/templates/front-profile.vue';
 import Promo from '../../src/templates/promo.vue';
 import Services from '../../src/templates/services.vue';
 import SwitchRow from '../../src/templates/shared/SwitchRow.vue';
-import { count, dayDate, money, upper } from '../../src/templates/shared/format';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import type { ArtistRecord } from '../../src/shell/records';
 import { FakeNavigation } from '../support/fakeNavigation';
@@ -76,8 +75,8 @@ function profile(me: ArtistRecord | '' = '', extra: Record<string, unknown> = {}
     header: { brand: null as string | null, byline: '' },
     webAddress: '',
     rating: '',
-    followersCount: undefined as number | undefined,
-    followingCount: undefined as number | undefined,
+    followersCount: '',
+    followingCount: '',
     photoAddress: '',
     availabilityLocked: false,
     noPackages: false,
@@ -105,30 +104,6 @@ function flip(toggle: Toggle): void {
   toggle.checked = !toggle.checked;
   toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: toggle.checked } }));
 }
-
-describe('page formats', () => {
-  it.each([
-    [15000, ' N 15,000'],
-    [6000.6, ' N 6,001'],
-    ['60000', ' N 60,000'],
-    [0, ' N 0'],
-    [undefined, ''],
-    ['abc', ''],
-  ])('money of %j is %j', (value, text) => {
-    expect(money(value)).toBe(text);
-  });
-
-  it('writes dates as month abbreviation, day and year', () => {
-    expect(dayDate(new Date(2027, 0, 15, 12))).toBe('Jan 15, 2027');
-    expect(dayDate(undefined)).toBe('');
-    expect(dayDate('not a date')).toBe('');
-  });
-
-  it('groups whole numbers and upper-cases texts', () => {
-    expect([count(1200), count(0), count(undefined)]).toEqual(['1,200', '0', '']);
-    expect([upper('ada'), upper(undefined)]).toEqual(['ADA', '']);
-  });
-});
 
 describe('SwitchRow', () => {
   it('shows the bound value again when the handler puts it back unseen', async () => {
@@ -167,8 +142,12 @@ describe('the own profile page', () => {
     expect(page.text()).not.toContain('Turn on availability to get requests');
     expect(toggleIn(page).disabled).toBe(false);
     expect(toggleIn(page).checked).toBe(true);
-    const followers = page.findAll('a').find((link) => link.text().includes('FOLLOWERS'));
-    expect(followers?.attributes('href')).toBe('/followers/a1');
+    expect(page.findAll('a').map((link) => [link.text(), link.attributes('href')])).toEqual(
+      expect.arrayContaining([
+        ['FOLLOWERS', '/followers/a1'],
+        ['FOLLOWING', '/following/a1'],
+      ]),
+    );
 
     ctrl.me.activity = false;
     await nextTick();

@@ -104,7 +104,7 @@ describe('building an instance', () => {
     expect(profile.me).toMatchObject({ bio: 'shown' });
     expect(profile.p).toMatchObject({ bio: 'copy' });
     expect(profile.pack).toEqual([{ _id: 'k9' }]);
-    expect([profile.followersCount, profile.followingCount]).toEqual([2, 1]);
+    expect([profile.followersCount, profile.followingCount]).toEqual(['2', '1']);
     expect(profile.country).toEqual([{ country: 'ghana' }]);
     expect(profile.zarel).toEqual({ phone: '+2348000000001' });
     expect(popups.texts).toEqual([]);
@@ -538,12 +538,7 @@ describe('what the pages show', () => {
 
   it('counts, rating and addresses of a loaded record; nothing while none is', async () => {
     const { profile } = built();
-    expect([profile.rating, profile.followersCount, profile.followingCount, profile.photoAddress]).toEqual([
-      '',
-      undefined,
-      undefined,
-      '',
-    ]);
+    expect([profile.rating, profile.followersCount, profile.followingCount, profile.photoAddress]).toEqual(['', '', '', '']);
     const { profile: shown, server } = await loaded({
       record: ada({ ratings: 4.5678, photo: 'ada 1.jpg', ig: '@glow' }),
       copy: ada({ photo: 'old.jpg' }),
@@ -552,7 +547,7 @@ describe('what the pages show', () => {
     shown.get_profile();
     await server.settle();
     expect(shown.rating).toBe('4.5');
-    expect([shown.followersCount, shown.followingCount]).toEqual([1200, 0]);
+    expect([shown.followersCount, shown.followingCount]).toEqual(['1,200', '0']);
     expect(shown.photoAddress).toBe('https://api.test/store/ada%201.jpg');
     expect(shown.editPhotoAddress).toBe('https://api.test/store/old.jpg');
     expect([shown.telHref, shown.mailHref]).toEqual(['tel:+2348000000001', 'mailto:zarel@nivra.test']);

@@ -1,5 +1,5 @@
-// How the pages write money, whole numbers and dates. Formatting only: what a value means
-// is the controller's business.
+// How the app writes money, whole numbers and dates, for pages and controllers alike.
+// Formatting only: what a value means is the controller's business.
 
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
