@@ -1,6 +1,7 @@
 // Process-wide settings supplied to the build (see .env.example). No screen changes them.
 // Addresses may be written relative to the page; they are resolved against it once here,
-// so the same build runs against any origin that serves it.
+// so the same build runs against any origin that serves it. The build hands over only the
+// variables that src/builtSettings.ts names.
 
 export interface Settings {
   /** API base, absolute and ending in "/"; empty when not set. */
