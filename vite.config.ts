@@ -2,6 +2,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+// The config's own modules carry their extension, as Vite's config loader wants.
+import { contentPolicyMeta } from './build/contentPolicy.js';
+import { settingsGuard } from './build/settingsGuard.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +16,8 @@ export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
+    settingsGuard(),
+    contentPolicyMeta(),
     vue({
       template: {
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },

@@ -4,6 +4,7 @@
 import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
+import { builtSettings } from './builtSettings';
 import { createBrowser } from './platform/browser';
 import { createCloudPush } from './platform/cloudPush';
 import { capacitorKeyboard } from './platform/keyboard';
@@ -29,12 +30,12 @@ import { NAV_KEY } from './templates/shared/keys';
 
 initIonic();
 
-const settings = readSettings(import.meta.env, window.location.href);
+const settings = readSettings(builtSettings, window.location.href);
 const cloudPush = createCloudPush();
 const shell = createShell({
   settings,
   history: createWebHashHistory(),
-  transport: fetchTransport(),
+  transport: fetchTransport(settings.requestTimeoutMs),
   storage: localStorageBackend(),
   popups: createPopups,
   screenPorts: {

@@ -1,5 +1,7 @@
 // The http port: sends one WireRequest with fetch and reports the outcome. It adds no header
-// beyond what the body needs, sends no credentials, sets no time-out and never retries.
+// beyond what the body needs, sends no credentials and never retries. A request with no
+// whole answer (body included) within the time-out is aborted and reported as a failed
+// connection; an answer that comes later is ignored.
 
 /** One request as it goes on the wire, built by the shell, sent by this port. */
 export interface WireRequest {
@@ -44,19 +46,32 @@ function parse(text: string): Parsed {
   }
 }
 
-export function fetchTransport(fetchFn: typeof fetch = globalThis.fetch): Transport {
+async function exchange(fetchFn: typeof fetch, request: WireRequest, signal: AbortSignal): Promise<WireOutcome> {
+  try {
+    const response = await fetchFn(request.url, { ...init(request), signal });
+    const text = await response.text();
+    const parsed = parse(text);
+    if (response.ok && parsed.json) return { ok: true, body: parsed.value };
+    if (parsed.json) return { ok: false, body: parsed.value };
+    return text === '' ? { ok: false } : { ok: false, body: text };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function fetchTransport(timeoutMs: number, fetchFn: typeof fetch = globalThis.fetch): Transport {
   return {
-    async send(request): Promise<WireOutcome> {
-      try {
-        const response = await fetchFn(request.url, init(request));
-        const text = await response.text();
-        const parsed = parse(text);
-        if (response.ok && parsed.json) return { ok: true, body: parsed.value };
-        if (parsed.json) return { ok: false, body: parsed.value };
-        return text === '' ? { ok: false } : { ok: false, body: text };
-      } catch {
-        return { ok: false };
-      }
+    send(request): Promise<WireOutcome> {
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The time-out settles the outcome itself, so a fetch that ignores the abort cannot hold it up.
+      const timedOut = new Promise<WireOutcome>((settle) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          settle({ ok: false });
+        }, timeoutMs);
+      });
+      return Promise.race([exchange(fetchFn, request, controller.signal), timedOut]).finally(() => clearTimeout(timer));
     },
   };
 }

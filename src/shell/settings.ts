@@ -1,6 +1,7 @@
 // Process-wide settings supplied to the build (see .env.example). No screen changes them.
 // Addresses may be written relative to the page; they are resolved against it once here,
-// so the same build runs against any origin that serves it.
+// so the same build runs against any origin that serves it. The build hands over only the
+// variables that src/builtSettings.ts names.
 
 export interface Settings {
   /** API base, absolute and ending in "/"; empty when not set. */
@@ -28,9 +29,27 @@ export interface Settings {
   liveUpdateChannel: string;
   pushSenderId: string;
   cloudAppId: string;
+  /** How long a request may go without an answer before it counts as a failed connection. */
+  requestTimeoutMs: number;
 }
 
 export type SettingsSource = Record<string, string | undefined>;
+
+/** The settings that hold addresses (resolved against the page), as opposed to keys and texts. */
+export const ADDRESS_SETTINGS = [
+  'VITE_API_BASE',
+  'VITE_WEB_SITE',
+  'VITE_PAYSTACK_BASE',
+  'VITE_PAYSTACK_CHECKOUT_SCRIPT',
+  'VITE_IP_LOOKUP_BASE',
+  'VITE_IG_OAUTH_BASE',
+  'VITE_IG_API_BASE',
+  'VITE_IG_PROFILE_BASE',
+  'VITE_MAPS_SCRIPT',
+  'VITE_LIVE_UPDATE_CHANNEL',
+] as const;
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 function address(value: string | undefined, page: string, slash: boolean): string {
   const text = (value ?? '').trim();
@@ -43,6 +62,11 @@ function address(value: string | undefined, page: string, slash: boolean): strin
   }
   if (slash) return resolved.endsWith('/') ? resolved : `${resolved}/`;
   return resolved.replace(/\/+$/, '');
+}
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const text = (value ?? '').trim();
+  return /^[1-9]\d*$/.test(text) ? Number(text) : fallback;
 }
 
 export function readSettings(env: SettingsSource, page: string): Settings {
@@ -70,5 +94,6 @@ export function readSettings(env: SettingsSource, page: string): Settings {
     liveUpdateChannel: address(env.VITE_LIVE_UPDATE_CHANNEL, page, true),
     pushSenderId: text('VITE_PUSH_SENDER_ID'),
     cloudAppId: text('VITE_CLOUD_APP_ID'),
+    requestTimeoutMs: milliseconds(env.VITE_REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS),
   };
 }
