@@ -23,7 +23,10 @@ let viewportObserver: IntersectionObserver | undefined;
 
 function show(img: HTMLImageElement, state: LazyState): void {
   state.shown = true;
+  // No address leaves the image without a source (its background shows): an empty `src`
+  // would name the page itself, and a stale one would keep another record's picture.
   if (state.src) img.src = state.src;
+  else img.removeAttribute('src');
 }
 
 function mark(event: Event): void {

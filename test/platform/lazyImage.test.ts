@@ -5,7 +5,16 @@ import { settle } from '../support/settle';
 
 /** An <img> as far as the directive touches it. */
 class FakeImage {
-  src = '';
+  attributes = new Map<string, string>();
+  get src() {
+    return this.attributes.get('src') ?? '';
+  }
+  set src(address: string) {
+    this.attributes.set('src', address);
+  }
+  removeAttribute(name: string) {
+    this.attributes.delete(name);
+  }
   classes = new Set<string>();
   listeners = new Map<string, (event: Event) => void>();
   constructor(private scrollHost: unknown = null) {}
@@ -109,6 +118,18 @@ describe('vLazy', () => {
     expect(img.src).toBe('store/late.jpg');
     vLazy.updated!(asImg(img), binding('store/new.jpg'), null as never, null as never);
     expect(img.src).toBe('store/new.jpg');
+  });
+
+  it.each([
+    { name: 'an image without an address', first: '' },
+    { name: 'an address that turns empty once shown', first: 'store/a.jpg', then: '' },
+  ])('leaves no source on $name', async ({ first, then }) => {
+    const img = new FakeImage();
+    mount(img, first);
+    await settle();
+    observerOf(img)!.near(img);
+    if (then !== undefined) vLazy.updated!(asImg(img), binding(then), null as never, null as never);
+    expect(img.attributes.has('src')).toBe(false);
   });
 
   it('stops watching an image that is removed, even before its root is known', async () => {
