@@ -1,4 +1,4 @@
-import { filled } from '../shell/filled';
+import { isSignedInRecord } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
 import { alertCloudPush } from '../shell/cloudPushAlert';
 
@@ -10,9 +10,9 @@ export class Home implements Controller {
     // Rebuilt at every entry: the listener goes with the screen, so entries never stack.
     alertCloudPush(this.ctx);
     const { run, persistent } = this.ctx.stores;
-    // Two separate tests: a record held in either store forwards.
-    if (filled(run.get('artist'))) this.ctx.nav.go('front.timeline');
-    if (filled(persistent.get('artist'))) this.ctx.nav.go('front.timeline');
+    // Two separate tests: a signed-in record held in either store forwards.
+    if (isSignedInRecord(run.get('artist'))) this.ctx.nav.go('front.timeline');
+    if (isSignedInRecord(persistent.get('artist'))) this.ctx.nav.go('front.timeline');
   }
 }
 

@@ -17,6 +17,7 @@ import {
   type CountryEntry,
   type FollowLink,
   type PromoRecord,
+  type PromoUser,
   type ServicePackage,
   type SupportContact,
 } from '../shell/records';
@@ -344,8 +345,14 @@ export class Profile extends Screen implements Controller {
     return record(this.me ? this.me.promo : undefined);
   }
 
+  /** The promotion's customers; undefined until a promotion with a list of them is there. */
+  get promoCustomers(): PromoUser[] | undefined {
+    const users = this.promo?.users;
+    return Array.isArray(users) ? list(users) : undefined;
+  }
+
   get promoUsers(): number {
-    return list(this.promo?.users).length;
+    return this.promoCustomers?.length ?? 0;
   }
 
   get daysLeft(): number | undefined {

@@ -38,6 +38,12 @@ export function send<T>(transport: Transport, request: WireRequest): Answer<T> {
   }
 }
 
+/** A request that must not go out: it fails at once, as a lost connection would, and the console says why. */
+export function refused<T>(why: string): Answer<T> {
+  console.error(`${why}: not sent.`);
+  return answer(Promise.resolve(failed));
+}
+
 /**
  * A request that cannot go out because `setting` is empty: it fails at once, and the console
  * says why, once per setting of `warned`.

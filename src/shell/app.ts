@@ -3,6 +3,7 @@
 
 import { BACK_PRIORITY, type BackButtons } from './backButton';
 import { filled } from './filled';
+import { isSignedInRecord } from './records';
 import type { Navigation } from './navigation';
 import type { Stores } from './stores';
 import type { DevicePort } from '../platform/device';
@@ -61,12 +62,13 @@ function wireDevice({ stores, nav, push, keyboard, statusBar }: StartUpDeps): vo
 export function startUp(deps: StartUpDeps): void {
   const { stores, nav, backButtons, exitApp, liveUpdate, device } = deps;
 
+  // A stored value that is no signed-in record counts as signed out.
   const stored = stores.persistent.get('artist');
-  if (filled(stored)) stores.run.set('artist', stored);
+  if (isSignedInRecord(stored)) stores.run.set('artist', stored);
 
   detached(() => updateInBackground(liveUpdate));
 
-  if (atHome(nav.path()) && filled(stores.run.get('artist'))) nav.go('front.timeline');
+  if (atHome(nav.path()) && isSignedInRecord(stores.run.get('artist'))) nav.go('front.timeline');
 
   backButtons.register(BACK_PRIORITY.app, () => {
     if (atHome(nav.path())) exitApp();

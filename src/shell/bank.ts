@@ -3,7 +3,7 @@
 // and hands back a pending reply; the services keep no state of their own.
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
-import { send, unset, type Pending } from './answer';
+import { refused, send, unset, type Pending } from './answer';
 import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
 import type { Settings } from './settings';
 
@@ -200,10 +200,22 @@ export function isFalse(value: unknown): boolean {
   return value == false;
 }
 
+/**
+ * A segment "." or "..": the address parser folds it away, encoded as "%2E" or not, so the
+ * request would reach another path (`complete_request/rq03/..` is `complete_request/`).
+ */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
 function address(settings: Settings, row: Row, values: readonly unknown[]): string {
   const prefix = row.kind === 'get' && row.unprefixed ? '' : settings.sub;
   const segments = values.map((value) => `/${encodeURIComponent(String(value))}`).join('');
   return `${settings.api}${prefix}${row.path}${segments}`;
+}
+
+/** The values that cannot stand as one segment of a path. */
+function dotSegments(row: Row, args: readonly unknown[]): unknown[] {
+  if (row.kind !== 'get' && row.kind !== 'empty') return [];
+  return args.slice(0, row.segments.length).filter((value) => DOT_SEGMENT.test(encodeURIComponent(String(value))));
 }
 
 function formParts(fields: readonly string[], values: Record<string, FormValue | null | undefined>): FormPart[] {
@@ -242,6 +254,8 @@ export function createBank(settings: Settings, transport: Transport): Bank {
 
   function call(row: Row, args: unknown[]): Pending {
     if (!settings.api) return unset(warned, 'The API base (VITE_API_BASE)');
+    const dots = dotSegments(row, args);
+    if (dots.length > 0) return refused(`A path segment ${JSON.stringify(dots[0])} would leave artist/${row.path}`);
     return send(transport, wireRequest(settings, row, args));
   }
 

@@ -71,6 +71,7 @@ function profile(me: ArtistRecord | '' = '', extra: Record<string, unknown> = {}
     country: undefined as unknown,
     promo: undefined as unknown,
     promoUsers: 0,
+    promoCustomers: undefined as unknown[] | undefined,
     daysLeft: undefined as number | undefined,
     header: { brand: null as string | null, byline: '' },
     webAddress: '',
@@ -235,10 +236,12 @@ describe('the running promotion', () => {
   });
 
   it('says so when nobody uses the code, and lists those who do', async () => {
-    const ctrl = profile({ ...ada }, { promo: { status: true, users: [] } });
+    const ctrl = profile({ ...ada }, { promo: { status: true, users: [] }, promoCustomers: [] });
     const page = await mountPage(Promo, ctrl);
     expect(page.text()).toContain('no customer is using your promo code');
-    ctrl.promo = { status: true, users: [{ first_name: 'kemi', last_name: 'adeyemi', email: 'kemi@example.com' }] };
+    const kemi = { first_name: 'kemi', last_name: 'adeyemi', email: 'kemi@example.com' };
+    ctrl.promo = { status: true, users: [kemi] };
+    ctrl.promoCustomers = [kemi];
     ctrl.promoUsers = 1;
     await nextTick();
     expect(page.text()).not.toContain('no customer is using your promo code');

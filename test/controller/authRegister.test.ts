@@ -220,6 +220,16 @@ describe('register: the reply', () => {
     expect(stores.shared.artist).toBe('');
   });
 
+  it.each([[], 'a9', {}, { n_id: '' }, { n_id: null }])(
+    'status true with the record %j: the OOPS line, nothing stored, the wizard stays',
+    async (data) => {
+      const { stores, nav, auth } = await replied({ status: true, data });
+      expect(auth.error).toBe(OOPS);
+      expect(nav.opened).toEqual([]);
+      expect(stores.run.has('artist')).toBe(false);
+    },
+  );
+
   it.each([
     [false, true],
     [0, true],

@@ -92,6 +92,36 @@ describe('login', () => {
     expect(auth.error).toBeUndefined();
   });
 
+  it.each([[], 'a1', {}, { n_id: '' }, { n_id: null }, { first_name: 'Sade' }, null])(
+    'status true with the record %j: a failed sign-in, nothing stored, nothing opened',
+    async (data) => {
+      const { auth, server, nav, stores, storage, overlay } = await signIn();
+      auth.login({ email: 'sade', password: 'pw' });
+      server.pending('artist/login').answer({ status: true, data, message: 'Welcome' });
+      await server.settle();
+      expect(auth.error).toBe(OOPS);
+      expect(overlay.calls).toEqual(['loading', 'hide']);
+      expect(nav.opened).toEqual([]);
+      expect(stores.run.has('artist')).toBe(false);
+      expect(stores.shared.artist).not.toEqual(data);
+      stores.flush();
+      expect(storage.data.has('artist')).toBe(false);
+    },
+  );
+
+  it('empties the typed password once the sign-in has succeeded, and only then', async () => {
+    const { auth, server } = await signIn();
+    auth.det = { email: 'sade', password: 'pw' };
+    auth.login(auth.det);
+    server.pending('artist/login').answer({ status: false, message: 'Wrong password' });
+    await server.settle();
+    expect(auth.det.password).toBe('pw');
+    auth.login(auth.det);
+    server.pending('artist/login').answer({ status: true, data: ARTIST });
+    await server.settle();
+    expect(auth.det).toEqual({ email: 'sade', password: '' });
+  });
+
   it.each([
     [false, 'Wrong password', 'Wrong password'],
     ['true', 'Wrong password', 'Wrong password'],

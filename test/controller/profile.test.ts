@@ -354,6 +354,25 @@ describe('logout', () => {
   });
 });
 
+describe('a reply after a logout', () => {
+  it.each(['accepted', 'refused', 'failed'])('to a save sent before it (%s) shows nothing, opens nothing and asks nothing', async (answer) => {
+    const { profile, server, popups, nav, later } = await loaded();
+    profile.edp();
+    const save = server.pending('artist/edit_profile');
+    profile.logout();
+    popups.answer(true);
+    await settle();
+    const opened = nav.opened.length;
+    if (answer === 'accepted') save.ok(undefined, 'Profile updated successfully');
+    else if (answer === 'refused') save.refuse('Email taken');
+    else save.fail('Bad gateway');
+    await server.settle();
+    expect(popups.texts).toEqual([]);
+    expect(nav.opened.length).toBe(opened);
+    expect(later()).toEqual(['POST artist/edit_profile']);
+  });
+});
+
 describe('sharelink', () => {
   it.each([
     { case: 'a brand name, shared', record: ada({ user_name: "Ada's Nails & Co. 24" }), outcome: 'shared' as const, url: 'https://web.test/adasnailsco', alerts: [SHARED] },

@@ -36,6 +36,10 @@ describe('home', () => {
     { run: undefined, persistent: { n_id: 'a1' }, opens: ['front.timeline'] },
     // Two separate tests, so a record in both stores forwards twice; the second is a no-op.
     { run: { n_id: 'a1' }, persistent: { n_id: 'a1' }, opens: ['front.timeline', 'front.timeline'] },
+    // Stored values that are no signed-in record: forwarding them would bounce between screens.
+    { run: {}, persistent: [], opens: [] },
+    { run: { n_id: '' }, persistent: 'a1', opens: [] },
+    { run: { n_id: null }, persistent: { first_name: 'Sade' }, opens: [] },
   ])('run store $run, persistent $persistent → $opens', ({ run, persistent, opens }) => {
     const { ctx, nav, stores } = screenContext();
     if (run !== undefined) stores.run.set('artist', run);

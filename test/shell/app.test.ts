@@ -68,6 +68,13 @@ describe('startUp, up to the device being ready', () => {
       artist: record,
       uid: '',
     },
+    ...[{}, [], 'a1', { n_id: '' }, { n_id: null }].map((stored) => ({
+      name: `a stored ${JSON.stringify(stored)} is no signed-in artist: nothing copied, no timeline from /home`,
+      options: { persistent: { artist: stored }, path: '/home' },
+      log: ['live.check', 'run.set uid', 'device.ready?'],
+      artist: undefined,
+      uid: '',
+    })),
     {
       name: 'a uid already there stays',
       options: { run: { uid: 'u7' } },

@@ -187,6 +187,25 @@ describe('addresses', () => {
     expect(new URL(url).search + new URL(url).hash).toBe('');
   });
 
+  it.each([
+    ['"." as the code', (bank: Bank) => bank.request.complete('rq03', '.')],
+    ['".." as the code', (bank: Bank) => bank.request.complete('rq03', '..')],
+    ['".." as the request', (bank: Bank) => bank.request.cancel('..', 'a1')],
+  ])('%s is never sent: the address parser would fold it into another path', async (_, call) => {
+    const { bank, server } = scriptedBank();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const outcome = new Promise((resolve) => call(bank).then(() => resolve('ok'), () => resolve('failed')));
+    expect(await outcome).toBe('failed');
+    expect(server.requests).toEqual([]);
+    expect(error).toHaveBeenCalled();
+  });
+
+  it('sends a typed "%2E%2E" as the text it is', () => {
+    const { bank, server } = scriptedBank();
+    bank.request.complete('rq03', '%2E%2E');
+    expect(server.requests.map((r) => new URL(r.url).pathname)).toEqual(['/artist/complete_request/rq03/%252E%252E']);
+  });
+
   it('puts a relative API base in front of every path, resolved against the page', () => {
     const { bank, server } = scriptedBank({ VITE_API_BASE: '/api' });
     bank.package.single('a1', 'Hair & Nails');

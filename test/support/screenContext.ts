@@ -3,6 +3,7 @@
 // overlay, pop-ups and screen ports, and a real scope (use vi.useFakeTimers() to drive its
 // timers).
 
+import { silentAfterLogout } from '../../src/shell/afterLogout';
 import { BackButtons } from '../../src/shell/backButton';
 import { createOutside } from '../../src/shell/outside';
 import { createScope } from '../../src/shell/scope';
@@ -63,8 +64,9 @@ export function screenContext(options: ContextOptions = {}) {
   const ctx: ScreenContext = {
     state: options.state ?? 'home',
     params: options.params ?? {},
-    bank,
-    outside: createOutside(settings, server),
+    // As the shell hands them to screens: replies to requests sent before a logout reach no one.
+    bank: silentAfterLogout(bank, session.logouts),
+    outside: silentAfterLogout(createOutside(settings, server), session.logouts),
     stores,
     settings,
     session,
