@@ -5,6 +5,7 @@ import { createApp } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { builtSettings } from './builtSettings';
+import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
 import { createCloudPush } from './platform/cloudPush';
 import { capacitorKeyboard } from './platform/keyboard';
@@ -58,6 +59,9 @@ app.directive('lazy', vLazy);
 app.use(shell.router);
 
 listenHardwareBack(shell.backButtons);
+followAddressLinks(document, (path) => {
+  shell.router.push(path).catch((error: unknown) => console.error(`Cannot open ${path}`, error));
+});
 startUp({
   stores: shell.stores,
   nav: shell.nav,

@@ -31,6 +31,11 @@ export interface StateDef {
   blocks?: Record<string, BlockDef>;
   /** An operation of the page's controller that runs each time the page is built, after its start code. */
   load?: string;
+  /**
+   * The frame's block this tab belongs to: the tab's pages (and those inside them) may read
+   * values of that instance which they do not set themselves.
+   */
+  tab?: string;
 }
 
 /** Where any address that names no concrete state goes. */
@@ -68,11 +73,11 @@ const TABLE = [
   },
   { name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached' },
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
-  { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached' },
+  { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
   { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached' },
   { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached' },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
-  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached' },
+  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification' },
   // These pages' first build loads the profile once more, beside the instance's own start.
   { name: 'profile', url: '/profile', place: 'main', page: 'templates/front-profile', controller: 'profile', cache: 'cached', load: 'get_profile' },
   { name: 'services', url: '/services', place: 'main', page: 'templates/services', controller: 'profile', cache: 'cached', load: 'get_profile' },

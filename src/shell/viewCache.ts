@@ -35,6 +35,8 @@ export interface ScreenEntry {
   readonly page: Component;
   readonly ctrl: Controller | null;
   readonly blocks: Readonly<Record<string, Controller | null>>;
+  /** The frame's instance of the tab this screen belongs to (the state's `tab`, or its parent's). */
+  readonly tab: Controller | null;
   readonly scope: ScreenScope;
   /** Renders the page with this screen's props and provides the screen to nested views. */
   readonly view: Component;
@@ -126,7 +128,7 @@ function screenView(entry: () => ScreenEntry, name: string, beforeLeave: (fn: ()
       const self = getCurrentInstance();
       beforeLeave(() => scroll.save(self?.subTree.el ?? null));
       onActivated(() => scroll.restore());
-      return () => h(screen.page, { ctrl: screen.ctrl, blocks: screen.blocks });
+      return () => h(screen.page, { ctrl: screen.ctrl, blocks: screen.blocks, tab: screen.tab });
     },
   });
 }
@@ -181,7 +183,16 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     return ctrl;
   }
 
-  function build(state: StateDef, params: RouteParams, key: string, parent: Level, parentNode: Node | undefined): Node {
+  /** The tab instance a state's page may read: the `tab` block of the nearest screen above that has one, or the parent's. */
+  function tabOf(state: StateDef, ancestors: readonly Node[]): Controller | null {
+    if (state.tab === undefined) return ancestors.at(-1)?.entry.tab ?? null;
+    const slot = state.tab;
+    const holder = [...ancestors].reverse().find((node) => slot in node.entry.blocks);
+    return holder?.entry.blocks[slot] ?? null;
+  }
+
+  function build(state: StateDef, params: RouteParams, key: string, parent: Level, ancestors: readonly Node[]): Node {
+    const parentNode = ancestors.at(-1);
     const page = pages.get(state.name);
     if (!page) throw new Error(`Page of ${state.name} was not prepared`);
     const own = ownParams(state, params);
@@ -197,7 +208,7 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
       const name = `${key}#${++builds}`;
       const beforeLeave: (() => void)[] = [];
       const entry: ScreenEntry = markRaw({
-        key, name, state, params: own, page, ctrl, blocks, scope,
+        key, name, state, params: own, page, ctrl, blocks, tab: tabOf(state, ancestors), scope,
         view: screenView(() => entry, name, (fn) => beforeLeave.push(fn)),
       });
       const node: Node = { ...level(), entry, beforeLeave, scope, parent, used: 0, dropped: false };
@@ -237,7 +248,7 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
         // A rebuilt screen is dropped when left, so one found here is still being shown.
         let node = at.children.get(keys[i]);
         if (!node) {
-          node = build(state, params, keys[i], at, path[i - 1]);
+          node = build(state, params, keys[i], at, path);
           built.push(node);
         }
         path.push(node);

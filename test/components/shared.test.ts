@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { initIonic } from '../../src/platform/ionic';
 import BackArrow from '../../src/templates/shared/BackArrow.vue';
+import FollowButton from '../../src/templates/shared/FollowButton.vue';
 import LoadMore from '../../src/templates/shared/LoadMore.vue';
 import PullRefresh from '../../src/templates/shared/PullRefresh.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
@@ -93,5 +94,32 @@ describe('LoadMore', () => {
     await mounted.get('ion-button').trigger('click');
     expect(mounted.get('ion-button').text()).toBe('Load More');
     expect(mounted.emitted('more')).toHaveLength(1);
+  });
+});
+
+describe('FollowButton', () => {
+  it.each([
+    [true, 'follow', 'FOLLOWING', true],
+    [false, 'follow', 'FOLLOW', false],
+    [undefined, 'follow', 'FOLLOW', false],
+    [true, 'hidden', 'FOLLOWING', true],
+    [false, 'hidden', 'FOLLOW', false],
+    [undefined, 'hidden', null, false],
+  ] as const)('f %j, while unknown %s: shows %j', (f, whileUnknown, text, outlined) => {
+    mounted = mount(FollowButton, { props: { f, whileUnknown } });
+    const button = mounted.find('button');
+    expect(button.exists() ? button.text() : null).toBe(text);
+    if (button.exists()) expect(button.classes('nv-button-plain')).toBe(outlined);
+  });
+
+  it.each([
+    [true, 'unfollow'],
+    [false, 'follow'],
+    [undefined, 'follow'],
+  ] as const)('a tap with f %j asks to %s', async (f, asked) => {
+    mounted = mount(FollowButton, { props: { f } });
+    await mounted.get('button').trigger('click');
+    expect(Object.keys(mounted.emitted())).toContain(asked);
+    expect(mounted.emitted(asked === 'follow' ? 'unfollow' : 'follow')).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasMore, PAGING, widen } from '../../src/shell/paging';
+import { hasMore, PAGING, PagedScreen, widen } from '../../src/shell/paging';
+import { screenContext } from '../support/screenContext';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `p${i}` }));
 
@@ -37,5 +38,31 @@ describe('client-side paging', () => {
     [9, 0, 6, 0],
   ])('from %i over %i items with step %i gives %i', (reacher, length, step, next) => {
     expect(widen(reacher, items(length), step)).toBe(next);
+  });
+});
+
+describe('a paged screen', () => {
+  class Timeline extends PagedScreen {
+    posts: { _id: string }[] | undefined = undefined;
+    constructor() {
+      super(screenContext().ctx, PAGING.timeline);
+    }
+    protected paged() {
+      return this.posts;
+    }
+  }
+
+  it('widens its window one step at a time up to the list, and keeps it across a reload', () => {
+    const timeline = new Timeline();
+    timeline.loadMore();
+    expect([timeline.reacher, timeline.more]).toEqual([15, false]);
+    timeline.posts = items(32);
+    expect(timeline.more).toBe(true);
+    timeline.loadMore();
+    expect([timeline.reacher, timeline.more]).toEqual([25, true]);
+    timeline.loadMore();
+    expect([timeline.reacher, timeline.more]).toEqual([32, false]);
+    timeline.posts = items(40);
+    expect([timeline.reacher, timeline.more]).toEqual([32, true]);
   });
 });

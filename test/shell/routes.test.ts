@@ -101,4 +101,17 @@ describe('loading pages and controllers', () => {
   it('gives no controller for a family not written yet', async () => {
     expect(await loadController('nowhere')).toBeNull();
   });
+
+  // A load the table names but the controller lacks would leave its page without its data.
+  it.each(
+    STATES.flatMap((state) => [
+      ...(state.load && state.controller ? [[state.name, state.controller, state.load]] : []),
+      ...Object.entries(state.blocks ?? {}).flatMap(([slot, block]) =>
+        block.load ? [[`${state.name} block ${slot}`, block.controller, block.load]] : [],
+      ),
+    ]),
+  )('%s: %s has the load %s, once its family is written', async (_, controller, load) => {
+    const Cls = await loadController(controller);
+    if (Cls) expect(typeof (Cls.prototype as Record<string, unknown>)[load]).toBe('function');
+  });
 });

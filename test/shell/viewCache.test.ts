@@ -24,6 +24,11 @@ class FakeController {
   get_new(): void {
     this.runs += 1;
   }
+  /** The load the own profile and service list name in the table. */
+  get_profile(): void {
+    // Counted after start, so the order is seen too.
+    this.runs += this.starts;
+  }
 }
 
 const byName = new Map<string, StateDef>(STATES.map((s) => [s.name, s]));
@@ -113,6 +118,17 @@ describe('cached screens', () => {
   });
 });
 
+describe('the load a page needs', () => {
+  it('runs after the start code at each build, so once for a cached screen', async () => {
+    const w = world();
+    const first = await w.leaf('profile');
+    await w.leaf('home');
+    expect(await w.leaf('profile')).toBe(first);
+    expect([w.ctrl(first).starts, w.ctrl(first).runs]).toEqual([1, 1]);
+    expect(w.ctrl(await w.leaf('settings')).runs).toBe(0);
+  });
+});
+
 describe('rebuilt screens', () => {
   it('builds anew at every entry and drops the screen when it is left', async () => {
     const w = world();
@@ -162,6 +178,18 @@ describe('nested screens', () => {
     });
     expect(blocks.avatar).not.toBe(blocks.menu);
     expect(w.built.filter((c) => c.kind === 'SideMenuController')).toHaveLength(1);
+  });
+
+  it('gives the pages of a tab, and of its sub-tabs, the frame\'s instance of that tab', async () => {
+    const w = world();
+    const [frame, requests, current] = await w.open('front.requests.current');
+    expect(requests!.tab).toBe(frame!.blocks.requests);
+    expect(current!.tab).toBe(frame!.blocks.requests);
+    const [, history] = await w.open('front.history');
+    expect(history!.tab).toBe(frame!.blocks.notification);
+    const [, timeline] = await w.open('front.timeline');
+    expect(timeline!.tab).toBeNull();
+    expect((await w.leaf('profile')).tab).toBeNull();
   });
 
   it('keeps what each parent showed inside it and separates same-named children', async () => {
