@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { SUPPORT } from '../standin/fixtures/catalog';
 import { DEVICE_IP } from '../standin/fixtures/outside';
 import { LOW_SCORE, LOW_SCORE_EMAIL } from '../standin/routes/account';
+import { shownStep, signIn, storedArtist } from './support/account';
 import { browserSuite, hashOf } from './support/app';
+import { watchEvent } from './support/events';
+import { field } from './support/form';
+import { bodiesSentTo } from './support/standin';
 
 const OOPS = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 
 const suite = browserSuite();
 const { open } = suite;
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-/** The number on the highlighted step marker. */
-const shownStep = (page: Page) => page.locator('[aria-current="step"]').textContent().then((text) => text?.trim());
-
-/** What the app stored as the signed-in artist, once its delayed write has reached the device. */
-async function storedArtist(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(() => localStorage.getItem('artist'));
-  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email / Brand Name / phone number').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-}
 
 describe('registration', () => {
   it('takes a new artist through the four steps to the onboarding, sending the whole form', async () => {
@@ -141,13 +128,28 @@ describe('registration', () => {
 
 describe('the wizard', () => {
   it('sends nothing on Enter in a step without CONFIRM', async () => {
-    const page = await open({ path: '/register/stepthree' });
+    // Everything the checks ask for is filled in: a form sent by Enter would go to the server.
+    const page = await open({ path: '/register/stepone' });
+    await field(page, 'First Name').fill('Kemi');
+    await field(page, 'Last Name').fill('Bello');
+    await field(page, 'Email').fill('kemi.bello@example.com');
+    await page.getByRole('link', { name: 'Step 4' }).click();
+    await field(page, 'Phone Number').fill('08031234567');
+    await field(page, 'Password').fill('glow2026');
+    await field(page, 'Retype Password').fill('glow2026');
+    await page.getByRole('link', { name: 'Step 3' }).click();
     const year = field(page, 'Year Started');
     await year.fill('20-');
     await page.getByText('Input a valid year').waitFor();
     await year.fill('2016');
+
+    // The browser sends the form on Enter (its one text field); the wizard's own handler has
+    // run by the time the event reaches the window. Had it sent the registration, the overlay
+    // would be up from then until the reply, and the stand-in records a request before replying.
+    const submit = await watchEvent(page, 'submit');
     await year.press('Enter');
-    await page.waitForTimeout(300);
+    await submit.seen();
+    expect(await page.locator('.loading-overlay').count()).toBe(0);
     expect(hashOf(page)).toBe('#/register/stepthree');
     expect(suite.standin.requestsTo('artist/register')).toHaveLength(0);
   });
@@ -184,12 +186,12 @@ describe('sign-in', () => {
 
   it('opens the tutorials for an asleep artist and the frame for an awake one', async () => {
     const sleepy = await open({ path: '/login' });
-    await signIn(sleepy, 'sleepy@example.com', 'secret123');
+    await signIn(sleepy, 'sleepy@example.com');
     await expect.poll(() => hashOf(sleepy)).toBe('#/tutorials');
     await expect.poll(async () => (await storedArtist(sleepy))?.n_id).toBe('a3');
 
     const ada = await open({ path: '/login' });
-    await signIn(ada, 'ada@example.com', 'secret123');
+    await signIn(ada, 'ada@example.com');
     await expect.poll(() => hashOf(ada)).toBe('#/front/timeline');
     await ada.locator('ion-tab-bar').waitFor();
     await expect.poll(async () => (await storedArtist(ada))?.n_id).toBe('a1');
@@ -212,7 +214,7 @@ describe('sign-in', () => {
   it('shows the connection line and closes the overlay when the connection drops', async () => {
     suite.standin.fault('artist/login', { kind: 'drop', delayMs: 500 });
     const page = await open({ path: '/login' });
-    await signIn(page, 'ada@example.com', 'secret123');
+    await signIn(page, 'ada@example.com');
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
     await page.getByText(OOPS, { exact: true }).waitFor();
@@ -245,7 +247,7 @@ describe('password reset', () => {
     await reset.click();
     await expect.poll(() => hashOf(page)).toBe('#/resetdone');
     await page.getByText('PASSWORD RESET DONE!').waitFor();
-    expect(suite.standin.requestsTo('artist/account_reset').map((request) => request.json)).toEqual([
+    expect(bodiesSentTo(suite.standin, 'artist/account_reset')).toEqual([
       { email: 'ada@example.com' },
     ]);
 

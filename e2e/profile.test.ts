@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { SUPPORT } from '../standin/fixtures/catalog';
 import { makePng } from '../standin/images';
+import { remembered, signIn } from './support/account';
 import { browserSuite, hashOf } from './support/app';
-import { pullDown } from './support/touch';
+import { field, toggle } from './support/form';
+import { menuIsOpen, openMenu } from './support/menu';
+import { answer, closePopups } from './support/popups';
+import { bodiesSentTo } from './support/standin';
+import { pullToRefresh } from './support/touch';
 
 const LIVE_DATA = 'You need to link your settlement account before you can be live for requests';
 const ASLEEP = 'Your account is asleep, turn on availability to be discovered';
@@ -12,59 +16,6 @@ const WARNING = 'Turn on availability to get requests';
 
 const suite = browserSuite();
 const { open } = suite;
-
-/** The device remembers this artist of the stand-in's data, as after an earlier sign-in. */
-function remembered(n_id: string): unknown {
-  const record = suite.standin.data.artists.find((artist) => artist.n_id === n_id);
-  if (!record) throw new Error(`no artist ${n_id} in the stand-in's data`);
-  return structuredClone(record);
-}
-
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const availability = (page: Page) => page.getByRole('switch', { name: AVAILABLE });
-const editBodies = () => suite.standin.requestsTo('artist/edit_profile').map((request) => request.json as Record<string, unknown>);
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await field(page, 'Email / Brand Name / phone number').fill(email);
-  await field(page, 'Password').fill('secret123');
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-}
-
-/** The messages of the pop-ups on screen, in no particular order. */
-async function popupTexts(page: Page): Promise<string[]> {
-  const texts = await page.locator('ion-alert:not(.overlay-hidden) .alert-message').allTextContents();
-  return texts.map((text) => text.trim()).sort();
-}
-
-/** Waits for exactly these pop-ups, then closes them all, the topmost first. */
-async function closePopups(page: Page, ...expected: string[]): Promise<void> {
-  await expect.poll(() => popupTexts(page)).toEqual([...expected].sort());
-  for (let left = expected.length; left > 0; left--) {
-    await page.locator('ion-alert').last().getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(left - 1);
-  }
-}
-
-/** Answers the confirm on screen, after checking its question. */
-async function answer(page: Page, question: string, choice: 'OK' | 'Cancel'): Promise<void> {
-  const top = page.locator('ion-alert').last();
-  await top.getByText(question, { exact: true }).waitFor();
-  // The pop-up itself, not whichever is on top later: the answer may bring the next one.
-  const confirm = page.locator(`ion-alert#${await top.getAttribute('id')}`);
-  await confirm.getByRole('button', { name: choice }).click();
-  await confirm.waitFor({ state: 'detached' });
-}
-
-/** Pulls the shown page down until the refresher says so, and lets go. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await pullDown(page, () => page.getByText('Pull to refresh', { exact: true }).waitFor());
-}
-
-/** Opens the side menu from tab 5 and waits for it to finish opening. */
-async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Menu' }).click({ position: { x: 4, y: 4 } });
-  await expect.poll(() => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
-}
 
 describe('the side menu', () => {
   it('shows the signed-in artist and opens each of its six screens', async () => {
@@ -99,41 +50,41 @@ describe('the side menu', () => {
       await page.goBack();
       await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
       // The entry closed the menu on its way out.
-      expect(await menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen())).toBe(false);
+      expect(await menuIsOpen(page)).toBe(false);
     }
   });
 });
 
 describe('the own profile', () => {
   it('turns availability off and on again with a linked settlement account', async () => {
-    const page = await open({ artist: remembered('a1'), path: '/profile' });
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/profile' });
     await page.getByText("Ada's Nails & Co", { exact: true }).waitFor();
     await page.getByText('By Ada Obi', { exact: true }).waitFor();
     await page.getByText('Makeup and nail artist in Lekki. Soft glam is my thing.').waitFor();
     await page.getByText('This is your unique website').waitFor();
-    await expect.poll(() => availability(page).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('true');
     expect(await page.getByText(WARNING).count()).toBe(0);
     // The build and the page each load the profile: two reloads and the edit copy.
     await expect.poll(() => suite.standin.requestsTo('artist/info/a1').length).toBe(3);
 
-    await availability(page).click();
+    await toggle(page, AVAILABLE).click();
     await closePopups(page, 'SLEEP MODE ON...', ASLEEP);
-    expect(editBodies().map((body) => [body.n_id, body.activity, body.stack_account])).toEqual([['a1', false, 'ACCT_standin01']]);
-    expect(await availability(page).getAttribute('aria-checked')).toBe('false');
+    expect(bodiesSentTo(suite.standin, 'artist/edit_profile').map((body) => [body.n_id, body.activity, body.stack_account])).toEqual([['a1', false, 'ACCT_standin01']]);
+    expect(await toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('false');
     await page.getByText(WARNING).waitFor();
 
-    await availability(page).click();
+    await toggle(page, AVAILABLE).click();
     await closePopups(page, 'YOU ARE AWAKE TO REQUESTS NOW!');
-    expect(editBodies().map((body) => body.activity)).toEqual([false, true]);
-    expect(await availability(page).getAttribute('aria-checked')).toBe('true');
+    expect(bodiesSentTo(suite.standin, 'artist/edit_profile').map((body) => body.activity)).toEqual([false, true]);
+    expect(await toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('true');
     await page.getByText(WARNING).waitFor({ state: 'detached' });
     expect(suite.standin.data.artists.find((artist) => artist.n_id === 'a1')?.activity).toBe(true);
   });
 
   it('keeps the toggle locked while the artist owes the network', async () => {
-    const page = await open({ artist: remembered('a2'), path: '/profile' });
+    const page = await open({ artist: remembered(suite.standin, 'a2'), path: '/profile' });
     await page.getByText('Bola Braids', { exact: true }).waitFor();
-    await expect.poll(() => availability(page).getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => toggle(page, AVAILABLE).getAttribute('aria-disabled')).toBe('true');
   });
 
   it('leads an asleep artist through the onboarding, and without a settlement account the toggle falls back to off', async () => {
@@ -162,24 +113,24 @@ describe('the own profile', () => {
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     // The save's message, and the asleep record's reminder from the reload after it.
     await closePopups(page, 'Profile updated successfully', LIVE_DATA);
-    expect(editBodies()).toHaveLength(1);
-    expect(editBodies()[0]).toMatchObject({ n_id: 'a3', bio: 'Lashes and brows in Wuse.', ig: 'sade.lash', activity: false });
+    expect(bodiesSentTo(suite.standin, 'artist/edit_profile')).toHaveLength(1);
+    expect(bodiesSentTo(suite.standin, 'artist/edit_profile')[0]).toMatchObject({ n_id: 'a3', bio: 'Lashes and brows in Wuse.', ig: 'sade.lash', activity: false });
 
     await openMenu(page);
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/profile');
     await page.getByText(WARNING).waitFor();
-    await expect.poll(() => availability(page).getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('false');
 
-    await availability(page).click();
+    await toggle(page, AVAILABLE).click();
     await closePopups(page, LIVE_DATA, LIVE_DATA);
-    expect(await availability(page).getAttribute('aria-checked')).toBe('false');
+    expect(await toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('false');
     await page.getByText(WARNING).waitFor();
-    expect(editBodies()).toHaveLength(1);
+    expect(bodiesSentTo(suite.standin, 'artist/edit_profile')).toHaveLength(1);
   });
 
   it('saves an edit of the profile, seen when the profile loads again', async () => {
-    const page = await open({ artist: remembered('a1'), path: '/profile' });
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/profile' });
     await page.getByText("Ada's Nails & Co", { exact: true }).waitFor();
     await page.getByRole('button', { name: 'EDIT PROFILE' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/profile/edit');
@@ -192,7 +143,7 @@ describe('the own profile', () => {
     await page.getByRole('button', { name: 'UPDATE' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     await closePopups(page, 'Profile updated successfully');
-    const [sent] = editBodies();
+    const [sent] = bodiesSentTo(suite.standin, 'artist/edit_profile');
     expect(sent).toMatchObject({
       n_id: 'a1',
       user_name: 'Ada Glow Studio',
@@ -219,7 +170,7 @@ describe('the own profile', () => {
   });
 
   it('uploads a picked photo cut to 850 by 850', async () => {
-    const page = await open({ artist: remembered('a1'), path: '/profile' });
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/profile' });
     await page.getByText("Ada's Nails & Co", { exact: true }).waitFor();
     await page.getByRole('link', { name: 'Change profile photo' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/profilepic');
@@ -253,7 +204,7 @@ describe('the own profile', () => {
 
 describe('services and promotion', () => {
   it('deletes a package only after the confirm, and never one that is given', async () => {
-    const page = await open({ artist: remembered('a1'), path: '/services' });
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/services' });
     await page.getByText('This are services that your customers will be able to request from you').waitFor();
     const rows = page.locator('.services-row');
     await expect.poll(() => rows.locator('b').allTextContents()).toEqual(['Gel manicure', 'Bridal full face', 'Soft glam']);
@@ -276,7 +227,7 @@ describe('services and promotion', () => {
   });
 
   it('shows the running promotion and stops it after the confirm', async () => {
-    const page = await open({ artist: remembered('a1'), path: '/profile' });
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/profile' });
     await page.getByText('promo code', { exact: true }).waitFor();
     await page.getByText('ADA10', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'view promo' }).click();
@@ -314,7 +265,7 @@ describe('services and promotion', () => {
 
 describe('settings', () => {
   it('offers the support contacts, and logout leaves nothing to go back to', async () => {
-    const page = await open({ artist: remembered('a1'), path: '/front/timeline' });
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/front/timeline' });
     await page.locator('ion-tab-bar').waitFor();
     await openMenu(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -322,7 +273,7 @@ describe('settings', () => {
     await expect.poll(() => page.getByRole('link', { name: 'Call Zarel' }).getAttribute('href')).toBe(`tel:${SUPPORT.phone}`);
     expect(await page.getByRole('link', { name: 'Mail Zarel' }).getAttribute('href')).toBe(`mailto:${SUPPORT.email}`);
     await page.getByText('your brand name will display instead of your name.').waitFor();
-    await expect.poll(() => page.getByRole('switch', { name: 'Show brand name' }).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => toggle(page, 'Show brand name').getAttribute('aria-checked')).toBe('true');
 
     await page.getByRole('button', { name: 'LOGOUT' }).click();
     await answer(page, 'Log out of nivra artist?', 'Cancel');

@@ -1,25 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { browserSuite, hashOf } from './support/app';
+import { watchEvent } from './support/events';
+import { menuIsOpen, menuSettles } from './support/menu';
+import { loadUnderOverlay, pressBack, shellAlert } from './support/shell';
+import { tapLandsIn } from './support/touch';
 
 const ADA = { n_id: 'a1', first_name: 'Ada', last_name: 'Obi', user_name: 'Ada Glow', email: 'ada@example.com' };
 
 const suite = browserSuite();
 const { open } = suite;
-
-// A closed menu is not displayed at all, so its entries are visible only while it is open.
-const menuIsOpen = (page: Page) => page.getByRole('button', { name: 'Settings' }).isVisible();
-
-/** Starts listening for the side menu to finish opening or closing; await the result after acting. */
-async function menuEvent(page: Page, name: 'ionDidOpen' | 'ionDidClose'): Promise<() => Promise<void>> {
-  await page.evaluate((event) => {
-    const menu = document.querySelector('ion-menu');
-    (window as unknown as { menuSettled: Promise<void> }).menuSettled = new Promise((resolve) =>
-      menu?.addEventListener(event, () => resolve(), { once: true }),
-    );
-  }, name);
-  return () => page.evaluate(() => (window as unknown as { menuSettled: Promise<void> }).menuSettled);
-}
 
 describe('start', () => {
   it('shows the splash, then home after 15000 ms', async () => {
@@ -45,8 +34,7 @@ describe('start', () => {
     const page = await open({ clock: true, artist: ADA });
     await page.clock.runFor(15_000);
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
-    await page.evaluate(() => (window as unknown as { __nivra: any }).__nivra.backButtons.press());
-    await page.clock.runFor(100);
+    expect(await pressBack(page)).toEqual([]);
     expect(hashOf(page)).toBe('#/front/timeline');
   });
 });
@@ -73,22 +61,24 @@ describe('frame', () => {
     const page = await open({ artist: ADA, path: '/front/timeline' });
     await page.locator('ion-tab-bar').waitFor();
 
-    // A drag from the right edge across the screen, as a finger would.
+    // A drag from the right edge across the screen, as a finger would. A menu that follows
+    // the finger starts opening, with ionWillOpen, as soon as the drag passes its threshold.
+    const willOpen = await watchEvent(page, 'ionWillOpen');
     await page.mouse.move(385, 400);
     await page.mouse.down();
     await page.mouse.move(200, 400, { steps: 10 });
     await page.mouse.move(60, 400, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    expect(await willOpen.count()).toBe(0);
     expect(await menuIsOpen(page)).toBe(false);
 
     // The avatar covers the middle of tab 5; a tap beside it reaches the tab.
-    const opened = await menuEvent(page, 'ionDidOpen');
+    const opened = await menuSettles(page, 'open');
     await page.getByRole('tab', { name: 'Menu' }).click({ position: { x: 4, y: 4 } });
     await opened();
     expect(await menuIsOpen(page)).toBe(true);
     // A tap beside the open menu lands on its backdrop and closes it.
-    const closed = await menuEvent(page, 'ionDidClose');
+    const closed = await menuSettles(page, 'closed');
     await page.mouse.click(20, 400);
     await closed();
     expect(await menuIsOpen(page)).toBe(false);
@@ -97,32 +87,15 @@ describe('frame', () => {
     await expect.poll(() => menuIsOpen(page)).toBe(true);
     await page.getByRole('button', { name: 'Stats' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/stats');
+    // The frame, and its menu, are out of the page until it shows again: closed on the way out.
+    expect(await page.locator('ion-menu').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     expect(await menuIsOpen(page)).toBe(false);
   });
 });
 
 describe('a request through the overlay', () => {
-  type Driven = { settled: Promise<string> };
-
-  async function sendWithOverlay(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const shell = (window as unknown as { __nivra: any }).__nivra;
-      shell.overlay.show();
-      (window as unknown as Driven).settled = new Promise<string>((resolve) => {
-        shell.bank.account.info('a2').then(
-          (reply: { data?: { first_name?: string } }) => {
-            shell.overlay.hide();
-            resolve(`ok ${reply.data?.first_name}`);
-          },
-          () => {
-            shell.overlay.hide();
-            resolve('failed');
-          },
-        );
-      });
-    });
-  }
-
   it.each([
     { fault: { kind: 'delay', ms: 800 } as const, outcome: 'ok bola' },
     { fault: { kind: 'drop', delayMs: 800 } as const, outcome: 'failed' },
@@ -134,18 +107,20 @@ describe('a request through the overlay', () => {
     // A second screen, so that the back button would have somewhere to go.
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/gallery');
-    await sendWithOverlay(page);
+    const loaded = await loadUnderOverlay(page, 'a2');
 
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
     // Taps land on the overlay, not on the tab bar under it; the back button does nothing.
-    await page.getByRole('tab', { name: 'Requests' }).click({ force: true });
-    await page.evaluate(() => (window as unknown as { __nivra: any }).__nivra.backButtons.press());
-    await page.waitForTimeout(100);
-    expect(hashOf(page)).toBe('#/front/gallery');
+    const requests = page.getByRole('tab', { name: 'Requests' });
+    expect(await tapLandsIn(page, requests, '.loading-overlay')).toBe(true);
+    await requests.click({ force: true });
+    expect(await pressBack(page)).toEqual([]);
 
-    expect(await page.evaluate(() => (window as unknown as Driven).settled)).toBe(outcome);
+    expect(await loaded()).toBe(outcome);
     await overlay.waitFor({ state: 'detached' });
+    // Long after the tap: it changed no screen.
+    expect(hashOf(page)).toBe('#/front/gallery');
     // Chromium may send a dropped request again by itself; the app sends it once.
     expect(suite.standin.requestsTo('artist/info/a2').length).toBeGreaterThan(0);
   });
@@ -155,7 +130,7 @@ describe('pop-ups', () => {
   it('show a server message as text, never as markup', async () => {
     const page = await open({ artist: ADA, path: '/front/timeline' });
     await page.locator('ion-tab-bar').waitFor();
-    await page.evaluate(() => (window as unknown as { __nivra: any }).__nivra.popups.alert('<b>Bold</b> & <i>more</i>'));
+    await shellAlert(page, '<b>Bold</b> & <i>more</i>');
     const alert = page.locator('ion-alert');
     await alert.getByText('<b>Bold</b> & <i>more</i>').waitFor();
     expect(await alert.locator('b, i').count()).toBe(0);

@@ -39,7 +39,7 @@ export interface OpenOptions {
 export interface OpenApp {
   page: Page;
   context: BrowserContext;
-  /** Uncaught errors and unhandled rejections seen so far. */
+  /** Uncaught errors, unhandled rejections and Content Security Policy violations seen so far. */
   errors: string[];
 }
 
@@ -55,6 +55,17 @@ export async function openApp(world: World, options: OpenOptions = {}): Promise<
     window.addEventListener('unhandledrejection', (event) => {
       console.error(`${mark} unhandled rejection: ${String(event.reason)}`);
     });
+    // Fired only where a Content Security Policy (enforced or report-only) refuses something.
+    window.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+        console.error(
+          `${mark} content security policy (${event.disposition}): ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}${where}`,
+        );
+      },
+      true,
+    );
   }, ERROR_MARK);
   if (options.artist !== undefined) {
     // Only before the first load: a reload must see what the app itself stored since.
@@ -68,6 +79,24 @@ export async function openApp(world: World, options: OpenOptions = {}): Promise<
   if (options.clock) await page.clock.install();
   await page.goto(`${world.standin.url}#${options.path ?? ''}`);
   return { page, context, errors };
+}
+
+/**
+ * Resolves once the page has run the tasks queued so far, so that reports it has queued
+ * (a policy violation is dispatched as a task of its own) have reached us. A message
+ * channel rather than a timer: the page clock, when installed, holds timers.
+ */
+function afterQueuedTasks(page: Page): Promise<unknown> {
+  return page
+    .evaluate(
+      () =>
+        new Promise((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(undefined);
+          channel.port2.postMessage(null);
+        }),
+    )
+    .catch(() => undefined); // a page already gone has nothing more to report
 }
 
 /**
@@ -87,11 +116,11 @@ export function browserSuite() {
     world.standin.reset();
   });
   afterEach(async () => {
-    for (const app of opened) {
-      expect(app.errors).toEqual([]);
-      await app.context.close();
-    }
+    const apps = opened;
     opened = [];
+    await Promise.all(apps.map((app) => afterQueuedTasks(app.page)));
+    await Promise.all(apps.map((app) => app.context.close()));
+    for (const app of apps) expect(app.errors).toEqual([]);
   });
   return {
     get standin(): Standin {
@@ -101,6 +130,12 @@ export function browserSuite() {
       const app = await openApp(world, options);
       opened.push(app);
       return app.page;
+    },
+    /** The live list of what counts as an error on a page opened by `open`; empty it to forgive. */
+    errorsOf(page: Page): string[] {
+      const app = opened.find((candidate) => candidate.page === page);
+      if (!app) throw new Error('not a page of this test');
+      return app.errors;
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Pulls the shown page's content down past its top with one finger and lets go. Ionic's
@@ -23,4 +23,17 @@ export async function pullDown(page: Page, whilePulled?: () => Promise<void>): P
   } finally {
     await cdp.detach();
   }
+}
+
+/** Pulls the shown page down until the refresher says so, and lets go. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await pullDown(page, () => page.getByText('Pull to refresh', { exact: true }).waitFor());
+}
+
+/** Whether a tap on the middle of `target` lands inside an element matching `selector`. */
+export async function tapLandsIn(page: Page, target: Locator, selector: string): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, selector };
+  return page.evaluate(({ x, y, selector }) => Boolean(document.elementFromPoint(x, y)?.closest(selector)), point);
 }

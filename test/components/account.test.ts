@@ -1,30 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { initIonic } from '../../src/platform/ionic';
 import BackArrow from '../../src/templates/shared/BackArrow.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step4 from '../../src/templates/steps/step4.vue';
 import { FakeNavigation } from '../support/fakeNavigation';
+import { mountPage } from '../support/pageMount';
 
 initIonic();
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
-
-function router() {
-  const names = ['register.stepone', 'register.steptwo', 'register.stepthree', 'register.stepfour'];
-  return createRouter({
-    history: createMemoryHistory(),
-    routes: names.map((name) => ({ name, path: `/${name.replace('.', '/')}`, component: { render: () => null } })),
-  });
-}
+enableAutoUnmount(afterEach);
 
 /** Just what the steps read and call, with the hints as plain switches. */
 function wizard() {
@@ -42,10 +29,7 @@ function wizard() {
 }
 
 async function mountStep(page: typeof Step1 | typeof Step4, ctrl: ReturnType<typeof wizard>) {
-  const routes = router();
-  await routes.push('/register/stepone');
-  mounted = mount(page, { props: { ctrl, blocks: {} } as never, global: { plugins: [routes] }, attachTo: document.body });
-  return mounted;
+  return (await mountPage(page, { ctrl, at: '/register/stepone' })).wrapper;
 }
 
 describe('registration steps', () => {
@@ -90,8 +74,8 @@ describe('registration steps', () => {
 describe('BackArrow with a state', () => {
   it('opens that state instead of going back', async () => {
     const nav = new FakeNavigation('/register/stepone');
-    mounted = mount(BackArrow, { props: { to: 'home' }, global: { provide: { [NAV_KEY as symbol]: nav } }, attachTo: document.body });
-    await mounted.get('ion-button').trigger('click');
+    const arrow = mount(BackArrow, { props: { to: 'home' }, global: { provide: { [NAV_KEY as symbol]: nav } }, attachTo: document.body });
+    await arrow.get('ion-button').trigger('click');
     expect(nav.opened.map((opened) => opened.state)).toEqual(['home']);
     expect(nav.backs).toBe(0);
   });

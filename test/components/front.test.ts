@@ -1,80 +1,18 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, markRaw, nextTick, reactive } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { SideMenuController, type FrameBlocks } from '../../src/controller/side';
-import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
-import { createSideMenuService } from '../../src/shell/service';
+import { defineComponent, h, nextTick } from 'vue';
+import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { ArtistRecord } from '../../src/shell/records';
-import type { ScreenContext } from '../../src/shell/screen';
-import { FakeNavigation } from '../support/fakeNavigation';
+import { FRAME_MEDIA as MEDIA, mountFront } from '../support/frame';
 import { settle } from '../support/settle';
 import { initIonic } from '../../src/platform/ionic';
-import Front from '../../src/templates/front.vue';
 
 initIonic();
+enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({
   StateView: defineComponent({ name: 'StateView', render: () => h('div', { class: 'state-view' }) }),
 }));
-
-const MEDIA = 'https://api.example/store/';
-
-/** Stands in for ion-menu's own opening and closing, which animate: reports as Ionic does. */
-function fakeMenuMotion(menu: HTMLElement) {
-  const motion = { open: false, toggles: 0 };
-  const settleTo = (open: boolean) => {
-    if (motion.open === open) return;
-    motion.open = open;
-    menu.dispatchEvent(new CustomEvent(open ? 'ionDidOpen' : 'ionDidClose', { bubbles: true }));
-  };
-  Object.assign(menu, {
-    toggle: async () => {
-      motion.toggles += 1;
-      settleTo(!motion.open);
-      return true;
-    },
-    close: async () => {
-      settleTo(false);
-      return true;
-    },
-  });
-  return { motion, settleTo };
-}
-
-async function mountFront(blocks: FrameBlocks = {}, at = '/front/timeline') {
-  const backButtons = new BackButtons();
-  const backs: string[] = [];
-  backButtons.register(BACK_PRIORITY.app, () => backs.push('app'));
-  const nav = new FakeNavigation('/front/timeline');
-  const ctx = markRaw({
-    nav,
-    sideMenu: createSideMenuService(backButtons, () => {}),
-    settings: { media: MEDIA, web: 'https://nivra.example' },
-  }) as unknown as ScreenContext;
-  const ctrl = reactive(new SideMenuController(ctx)) as SideMenuController;
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['front.timeline', 'front.gallery', 'front.requests.new', 'front.history', 'profile'].map((name) => ({
-      name,
-      path: `/${name.replace(/\./g, '/')}`,
-      component: { render: () => null },
-    })),
-  });
-  await router.push(at);
-  const wrapper = mount(Front, { props: { ctrl, blocks }, global: { plugins: [router] }, attachTo: document.body });
-  mounted = wrapper;
-  await nextTick();
-  const menu = wrapper.get('ion-menu').element as HTMLElement;
-  return { wrapper, menu, nav, backButtons, backs, router, ...fakeMenuMotion(menu) };
-}
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
 
 const menuTab = (wrapper: VueWrapper) => wrapper.get('ion-tab-button.front-menu-tab');
 

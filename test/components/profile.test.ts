@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { initIonic } from '../../src/platform/ionic';
 import type { Profile } from '../../src/controller/profile';
 import ChangeCountry from '../../src/templates/change_country.vue';
@@ -11,41 +10,15 @@ import FrontProfile from '../../src/templates/front-profile.vue';
 import Promo from '../../src/templates/promo.vue';
 import Services from '../../src/templates/services.vue';
 import SwitchRow from '../../src/templates/shared/SwitchRow.vue';
-import { NAV_KEY } from '../../src/templates/shared/keys';
 import type { ArtistRecord } from '../../src/shell/records';
-import { FakeNavigation } from '../support/fakeNavigation';
+import { flip, mountPage } from '../support/pageMount';
 
 initIonic();
+enableAutoUnmount(afterEach);
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
-
-const STATES = ['profile', 'profilepic', 'settings', 'profile_edit', 'start_promo', 'promo', 'addp', 'followers', 'following'];
-
-async function mountPage(page: object, ctrl: object) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: STATES.map((name) => ({
-      name,
-      path: name === 'followers' || name === 'following' ? `/${name}/:id` : `/${name}`,
-      component: { render: () => null },
-    })),
-  });
-  await router.push('/profile');
-  mounted = mount(page as never, {
-    props: { ctrl, blocks: {} } as never,
-    global: {
-      plugins: [router],
-      provide: { [NAV_KEY as symbol]: new FakeNavigation('/profile') },
-      directives: { lazy: { mounted: (img: HTMLImageElement, { value }: { value: string }) => (img.src = value) } },
-    },
-    attachTo: document.body,
-  });
-  await nextTick();
-  return mounted;
+/** The page on the own profile's address, as the tests below look at it. */
+async function mountProfilePage(page: object, ctrl: object): Promise<VueWrapper> {
+  return (await mountPage(page, { ctrl, at: '/profile' })).wrapper;
 }
 
 const ada: ArtistRecord = {
@@ -100,11 +73,6 @@ function profile(me: ArtistRecord | '' = '', extra: Record<string, unknown> = {}
 type Toggle = HTMLElement & { checked: boolean; disabled: boolean };
 const toggleIn = (wrapper: VueWrapper) => wrapper.get('ion-toggle').element as Toggle;
 
-/** The artist flips the switch: Ionic sets `checked` and reports the change. */
-function flip(toggle: Toggle): void {
-  toggle.checked = !toggle.checked;
-  toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: toggle.checked } }));
-}
 
 describe('SwitchRow', () => {
   it('shows the bound value again when the handler puts it back unseen', async () => {
@@ -120,9 +88,9 @@ describe('SwitchRow', () => {
           },
         }),
     });
-    mounted = mount(Host, { attachTo: document.body });
+    const host = mount(Host, { attachTo: document.body });
     await nextTick();
-    const toggle = toggleIn(mounted);
+    const toggle = toggleIn(host);
     flip(toggle);
     expect(toggle.checked).toBe(true);
     await nextTick();
@@ -133,7 +101,7 @@ describe('SwitchRow', () => {
 describe('the own profile page', () => {
   it('warns while the record is empty or asleep, and keeps the switch still until it arrives', async () => {
     const ctrl = profile();
-    const page = await mountPage(FrontProfile, ctrl);
+    const page = await mountProfilePage(FrontProfile, ctrl);
     expect(page.text()).toContain('Turn on availability to get requests');
     expect(toggleIn(page).disabled).toBe(true);
     expect(page.findAll('a').some((link) => link.text().includes('FOLLOWERS'))).toBe(false);
@@ -157,7 +125,7 @@ describe('the own profile page', () => {
 
   it('writes the new availability into the record and then lets the controller save it', async () => {
     const ctrl = profile({ ...ada });
-    const page = await mountPage(FrontProfile, ctrl);
+    const page = await mountProfilePage(FrontProfile, ctrl);
     flip(toggleIn(page));
     expect(ctrl.calls).toEqual(['change_status:false']);
     expect((ctrl.me as ArtistRecord).activity).toBe(false);
@@ -165,13 +133,13 @@ describe('the own profile page', () => {
 
   it('locks the switch while the controller says so', async () => {
     const ctrl = profile({ ...ada, owe: true }, { availabilityLocked: true });
-    const page = await mountPage(FrontProfile, ctrl);
+    const page = await mountProfilePage(FrontProfile, ctrl);
     expect(toggleIn(page).disabled).toBe(true);
   });
 
   it('offers a promotion or shows the running one', async () => {
     const ctrl = profile({ ...ada, promo_code: 'ADA10' });
-    const page = await mountPage(FrontProfile, ctrl);
+    const page = await mountProfilePage(FrontProfile, ctrl);
     expect(page.text()).toContain('No promotion running.');
     expect(page.text()).toContain('You can start a promo to gain more customer and increase your rating');
     expect(page.text()).toContain('Start Promo');
@@ -185,7 +153,7 @@ describe('the own profile page', () => {
 
   it('shows the brand line only when there is one', async () => {
     const ctrl = profile({ ...ada, user_name: '' }, { header: { brand: null, byline: 'Ada Obi' } });
-    const page = await mountPage(FrontProfile, ctrl);
+    const page = await mountProfilePage(FrontProfile, ctrl);
     expect(page.find('.header-brand').exists()).toBe(false);
     expect(page.get('.header-byline').text()).toBe('Ada Obi');
   });
@@ -196,7 +164,7 @@ describe('the service list', () => {
   const bridal = { _id: 'pk02', name: 'Bridal full face', type: 'bridal makeup', price: 60000, given: true, description: 'Trial.' };
 
   it('shows no count and no empty-list text for a record without packages', async () => {
-    const page = await mountPage(Services, profile({ ...ada }));
+    const page = await mountProfilePage(Services, profile({ ...ada }));
     expect(page.get('ion-badge').text()).toBe('');
     expect(page.text()).not.toContain('No service to offer yet.');
   });
@@ -204,7 +172,7 @@ describe('the service list', () => {
   it('shows 0 and the empty-list text for an empty list', async () => {
     const ctrl = profile({ ...ada }, { noPackages: true });
     ctrl.pack = [];
-    const page = await mountPage(Services, ctrl);
+    const page = await mountProfilePage(Services, ctrl);
     expect(page.get('ion-badge').text()).toBe('0');
     expect(page.text()).toContain('No service to offer yet.');
     expect(page.text()).toContain('You have to have a service to offer before customers can request you');
@@ -214,7 +182,7 @@ describe('the service list', () => {
     const ctrl = profile({ ...ada });
     ctrl.pack = [bridal, gel];
     ctrl.packages = [gel, bridal];
-    const page = await mountPage(Services, ctrl);
+    const page = await mountProfilePage(Services, ctrl);
     const rows = page.findAll('.services-row');
     expect(rows.map((row) => row.get('b').text())).toEqual(['Gel manicure', 'Bridal full face']);
     expect(rows[0].get('.services-price').text()).toBe('N 6,000');
@@ -228,7 +196,7 @@ describe('the service list', () => {
 describe('the running promotion', () => {
   it('shows 0 and neither text nor rows without a user list', async () => {
     const ctrl = profile({ ...ada }, { promo: { status: true, title: 'Festive glow', code: 'ADA10', percent: 10 } });
-    const page = await mountPage(Promo, ctrl);
+    const page = await mountProfilePage(Promo, ctrl);
     expect(page.get('.promo-users').text()).toBe('0');
     expect(page.text()).not.toContain('no customer is using your promo code');
     expect(page.findAll('.promo-customer')).toHaveLength(0);
@@ -237,7 +205,7 @@ describe('the running promotion', () => {
 
   it('says so when nobody uses the code, and lists those who do', async () => {
     const ctrl = profile({ ...ada }, { promo: { status: true, users: [] }, promoCustomers: [] });
-    const page = await mountPage(Promo, ctrl);
+    const page = await mountProfilePage(Promo, ctrl);
     expect(page.text()).toContain('no customer is using your promo code');
     const kemi = { first_name: 'kemi', last_name: 'adeyemi', email: 'kemi@example.com' };
     ctrl.promo = { status: true, users: [kemi] };
@@ -251,7 +219,7 @@ describe('the running promotion', () => {
 
   it('stops the promotion from its footer button', async () => {
     const ctrl = profile({ ...ada }, { promo: { status: true } });
-    const page = await mountPage(Promo, ctrl);
+    const page = await mountProfilePage(Promo, ctrl);
     const stop = page.findAll('button').find((button) => button.text() === 'STOP PROMO');
     await stop!.trigger('click');
     expect(ctrl.stop_promo).toHaveBeenCalledOnce();
@@ -261,7 +229,7 @@ describe('the running promotion', () => {
 describe('the password and country forms', () => {
   it('binds both password fields and enables UPDATE as the controller says', async () => {
     const ctrl = profile({ ...ada });
-    const page = await mountPage(Cpassword, ctrl);
+    const page = await mountProfilePage(Cpassword, ctrl);
     const update = page.get('button[type="submit"]').element as HTMLButtonElement;
     expect(update.disabled).toBe(true);
     await page.get('input[placeholder="Old Password"]').setValue('secret123');
@@ -276,7 +244,7 @@ describe('the password and country forms', () => {
     const ctrl = profile({ ...ada });
     ctrl.country = [{ country: 'nigeria' }, { country: 'south africa' }];
     ctrl.p = { country: 'nigeria' };
-    const page = await mountPage(ChangeCountry, ctrl);
+    const page = await mountProfilePage(ChangeCountry, ctrl);
     const select = page.get('select').element as HTMLSelectElement;
     expect(page.findAll('option').slice(1).map((option) => option.text())).toEqual(['Nigeria', 'South africa']);
     expect(select.value).toBe('nigeria');

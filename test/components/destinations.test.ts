@@ -1,0 +1,350 @@
+// @vitest-environment happy-dom
+// Where each button of each built page leads: the state it opens (through the router, or the
+// navigation for back arrows and the side menu), the controller operation it runs, or the
+// field of the shown record it changes.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
+import type { Router } from 'vue-router';
+import { initIonic } from '../../src/platform/ionic';
+import type { ArtistRecord } from '../../src/shell/records';
+import ChangeCountry from '../../src/templates/change_country.vue';
+import Continue from '../../src/templates/continue.vue';
+import Cpassword from '../../src/templates/cpassword.vue';
+import Eprofile from '../../src/templates/eprofile.vue';
+import FrontProfile from '../../src/templates/front-profile.vue';
+import Home from '../../src/templates/home.vue';
+import Login from '../../src/templates/login.vue';
+import More from '../../src/templates/more.vue';
+import Nah from '../../src/templates/nah.vue';
+import Profilepic from '../../src/templates/profilepic.vue';
+import Promo from '../../src/templates/promo.vue';
+import Register from '../../src/templates/register.vue';
+import Reset from '../../src/templates/reset.vue';
+import Resetdone from '../../src/templates/resetdone.vue';
+import Services from '../../src/templates/services.vue';
+import Settings from '../../src/templates/settings.vue';
+import Support from '../../src/templates/support.vue';
+import Tutorials from '../../src/templates/tutorials.vue';
+import Step1 from '../../src/templates/steps/step1.vue';
+import Step2 from '../../src/templates/steps/step2.vue';
+import Step3 from '../../src/templates/steps/step3.vue';
+import Step4 from '../../src/templates/steps/step4.vue';
+import type { FakeNavigation } from '../support/fakeNavigation';
+import { mountFront } from '../support/frame';
+import { flip, mountPage } from '../support/pageMount';
+import { settle } from '../support/settle';
+
+initIonic();
+enableAutoUnmount(afterEach);
+
+vi.mock('../../src/shell/StateView', () => ({
+  StateView: defineComponent({ name: 'StateView', render: () => h('div', { class: 'state-view' }) }),
+}));
+
+const ada: ArtistRecord = {
+  n_id: 'a1',
+  first_name: 'ada',
+  last_name: 'obi',
+  user_name: 'glam by ada',
+  show_brand: false,
+  activity: true,
+  ig: 'ada.nails',
+};
+
+const gel = { _id: 'pk03', name: 'Gel manicure', type: 'nails', price: 6000 };
+
+/** The operations the pages' buttons run; each call is written to the log. */
+const OPERATIONS = [
+  'login',
+  'reset',
+  'edp',
+  'cp',
+  'pd',
+  'pickPhoto',
+  'change_status',
+  'delete_package',
+  'stop_promo',
+  'sharelink',
+  'openInstagram',
+  'logout',
+  'openTerms',
+  'openPrivacy',
+  'get_profile',
+] as const;
+
+/** One stand-in for every page's controller: what the pages read, with every form ready to send. */
+function pageController(log: string[], overrides: Record<string, unknown>) {
+  const operations = Object.fromEntries(OPERATIONS.map((name) => [name, () => void log.push(`call ${name}`)]));
+  return reactive({
+    me: { ...ada } as ArtistRecord | '',
+    p: { first_name: 'ada', state: 'lagos', country: 'nigeria' } as Record<string, unknown>,
+    det: {} as Record<string, unknown>,
+    datr: { email: 'ada@example.com' },
+    s: { old: 'secret123', new: 'glow2026' },
+    option: { country: 'nigeria', howlong: '1' },
+    country: [{ country: 'nigeria' }],
+    error: '',
+    after: '12',
+    tutorial: [] as unknown[],
+    pack: [gel],
+    packages: [gel],
+    noPackages: false,
+    promo: undefined as unknown,
+    promoUsers: 0,
+    promoCustomers: undefined,
+    daysLeft: undefined,
+    zarel: {},
+    pending: null,
+    photoAddress: '',
+    editPhotoAddress: '',
+    header: { brand: 'glam by ada', byline: 'By Ada Obi' },
+    webAddress: 'https://nivra.example/glambyada',
+    rating: '4.5',
+    followersCount: 0,
+    followingCount: 0,
+    availabilityLocked: false,
+    canLogin: true,
+    canReset: true,
+    canChangePassword: true,
+    canChangeCountry: true,
+    emailHint: false,
+    passwordHint: false,
+    yearHint: false,
+    dobInput: '1998-01-01',
+    telHref: '',
+    mailHref: '',
+    slidePhoto: () => '',
+    typeEmail: () => {},
+    typeYear: () => {},
+    typeResetEmail: () => {},
+    ...operations,
+    ...overrides,
+  });
+}
+
+const describeOpen = (name: unknown, params: Record<string, unknown>) =>
+  [`open ${String(name)}`, ...Object.entries(params).map(([key, value]) => `${key}=${String(value)}`)].join(' ');
+
+/** Records every change of screen the router makes. */
+function routerLog(router: Router): string[] {
+  const log: string[] = [];
+  router.afterEach((to, _from, failure) => {
+    if (!failure) log.push(describeOpen(to.name, to.params));
+  });
+  return log;
+}
+
+function navigationLog(nav: FakeNavigation): string[] {
+  return [
+    ...nav.opened.map(({ state, params, replace }) => describeOpen(state, params) + (replace ? ' (replace)' : '')),
+    ...Array.from({ length: nav.backs }, () => 'back'),
+  ];
+}
+
+/** The fields of the shown record that differ from `before`. */
+function changedFields(before: Record<string, unknown>, after: unknown): string[] {
+  const now = (after || {}) as Record<string, unknown>;
+  return [...new Set([...Object.keys(before), ...Object.keys(now)])]
+    .filter((key) => before[key] !== now[key])
+    .map((key) => `set me.${key}=${JSON.stringify(now[key])}`);
+}
+
+interface Shown {
+  wrapper: VueWrapper;
+  /** Everything the page did since it was built: changes of screen, operations, record fields. */
+  happened(): string[];
+}
+
+type Fixture = Record<string, unknown>;
+
+async function showPage(page: object, overrides: Fixture): Promise<Shown> {
+  const calls: string[] = [];
+  const ctrl = pageController(calls, overrides);
+  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const routed = routerLog(router);
+  calls.length = 0; // the loads a page runs when it is built
+  const before = { ...(ctrl.me || {}) } as Record<string, unknown>;
+  return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls, ...changedFields(before, ctrl.me)] };
+}
+
+async function showFrame(): Promise<Shown> {
+  const calls: string[] = [];
+  const menu = { me: { ...ada }, followers: [], following: [], sharelink: () => void calls.push('call sharelink') };
+  // Standing on no tab's state, so that every tab's link changes the screen.
+  const { wrapper, router, nav } = await mountFront({ menu, avatar: { me: ada } }, '/');
+  const routed = routerLog(router);
+  return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
+}
+
+/** Each built page by its state, as the route table names it. */
+const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
+  home: (fixture) => showPage(Home, fixture),
+  login: (fixture) => showPage(Login, fixture),
+  reset: (fixture) => showPage(Reset, fixture),
+  resetdone: (fixture) => showPage(Resetdone, fixture),
+  register: (fixture) => showPage(Register, fixture),
+  'register.stepone': (fixture) => showPage(Step1, fixture),
+  'register.steptwo': (fixture) => showPage(Step2, fixture),
+  'register.stepthree': (fixture) => showPage(Step3, fixture),
+  'register.stepfour': (fixture) => showPage(Step4, fixture),
+  nah: (fixture) => showPage(Nah, fixture),
+  continue: (fixture) => showPage(Continue, fixture),
+  tutorials: (fixture) => showPage(Tutorials, fixture),
+  more: (fixture) => showPage(More, fixture),
+  front: () => showFrame(),
+  profile: (fixture) => showPage(FrontProfile, fixture),
+  profile_edit: (fixture) => showPage(Eprofile, fixture),
+  profilepic: (fixture) => showPage(Profilepic, fixture),
+  changepassword: (fixture) => showPage(Cpassword, fixture),
+  change_country: (fixture) => showPage(ChangeCountry, fixture),
+  services: (fixture) => showPage(Services, fixture),
+  promo: (fixture) => showPage(Promo, fixture),
+  settings: (fixture) => showPage(Settings, fixture),
+  support: (fixture) => showPage(Support, fixture),
+};
+
+/** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
+type Button = string | { label: string } | { css: string };
+
+const textOf = (wrapper: DOMWrapper<Element>) => wrapper.text().replace(/\s+/g, ' ').trim();
+
+/** Ionic's buttons hand their aria-label on to the native control inside them once they are built. */
+const labelOf = (element: Element) =>
+  element.getAttribute('aria-label') ?? element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+
+function find(wrapper: VueWrapper, button: Button): DOMWrapper<Element> {
+  let found: DOMWrapper<Element>[];
+  if (typeof button === 'string') {
+    // The innermost element showing exactly that text: what a finger on the words lands on.
+    found = wrapper
+      .findAll('*')
+      .filter((element) => textOf(element) === button)
+      .filter((element) => !element.findAll(':scope > *').some((child) => textOf(child) === button));
+  } else if ('label' in button) {
+    found = wrapper.findAll('*').filter((element) => labelOf(element.element) === button.label);
+  } else {
+    found = wrapper.findAll(button.css);
+  }
+  if (found.length !== 1) throw new Error(`${found.length} elements for ${JSON.stringify(button)}`);
+  return found[0]!;
+}
+
+/** A tap, or for a switch the flip that Ionic reports. */
+async function press(target: DOMWrapper<Element>): Promise<void> {
+  const toggle = target.element.closest('ion-toggle');
+  if (toggle) flip(toggle as HTMLElement & { checked: boolean });
+  else await target.trigger('click');
+  await settle();
+  await nextTick();
+}
+
+const promoRunning = { promo: { status: true } };
+
+// page, button, what it leads to, and the controller's values where the default ones hide the button
+const ROWS: [string, Button, string[], Fixture?][] = [
+  ['home', 'LOGIN', ['open login']],
+  ['home', 'REGISTER', ['open register.stepone']],
+
+  ['login', { label: 'Back' }, ['back']],
+  ['login', 'SIGN UP', ['open register.stepone']],
+  ['login', 'click here to reset.', ['open reset']],
+  ['login', 'LOGIN', ['call login']],
+
+  ['reset', { label: 'Back' }, ['back']],
+  ['reset', 'RESET PASSWORD', ['call reset']],
+
+  ['resetdone', { label: 'Back' }, ['back']],
+  ['resetdone', 'GO HOME', ['open home']],
+
+  ['register', { label: 'Back' }, ['open home']],
+  ['register', 'LOGIN', ['open login']],
+  ['register', { label: 'Step 1' }, ['open register.stepone']],
+  ['register', { label: 'Step 2' }, ['open register.steptwo']],
+  ['register', { label: 'Step 3' }, ['open register.stepthree']],
+  ['register', { label: 'Step 4' }, ['open register.stepfour']],
+  ['register', 'Already have an account? Login', ['open login']],
+  ['register.stepone', 'NEXT', ['open register.steptwo']],
+  ['register.steptwo', 'PREVIOUS', ['open register.stepone']],
+  ['register.steptwo', 'NEXT', ['open register.stepthree']],
+  ['register.stepthree', 'PREVIOUS', ['open register.steptwo']],
+  ['register.stepthree', 'NEXT', ['open register.stepfour']],
+  ['register.stepfour', 'PREVIOUS', ['open register.stepthree']],
+  ['register.stepfour', 'Terms of Services', ['call openTerms']],
+  ['register.stepfour', 'Privacy Policy', ['call openPrivacy']],
+
+  ['nah', 'GO BACK HOME', ['open home']],
+
+  ['continue', 'CONTINUE', ['open tutorials']],
+  ['tutorials', 'SKIP', ['open more']],
+  ['tutorials', 'LETS GO', ['open more']],
+  ['more', 'SKIP', ['open front.timeline']],
+  ['more', 'FINISH', ['call edp']],
+
+  ['front', { label: 'Timeline' }, ['open front.timeline']],
+  ['front', { label: 'Library' }, ['open front.gallery']],
+  ['front', { label: 'Requests' }, ['open front.requests']],
+  ['front', { label: 'Notifications' }, ['open front.history']],
+  ['front', { css: 'img.side-photo' }, ['open profile']],
+  ['front', 'Glam by ada', ['open profile']],
+  ['front', 'https://nivra.example/glambyada', ['call sharelink']],
+  ['front', 'FOLLOWERS', ['open followers id=a1']],
+  ['front', 'FOLLOWING', ['open following id=a1']],
+  ['front', 'Profile', ['open profile']],
+  ['front', 'Services', ['open services']],
+  ['front', 'Stats', ['open stats']],
+  ['front', 'Settlements', ['open linkup']],
+  ['front', 'Connect', ['open connect']],
+  ['front', 'Settings', ['open settings']],
+
+  ['profile', { label: 'Back' }, ['back']],
+  ['profile', { label: 'Settings' }, ['open settings']],
+  ['profile', { label: 'Change profile photo' }, ['open profilepic']],
+  ['profile', 'ada.nails', ['call openInstagram']],
+  ['profile', 'https://nivra.example/glambyada', ['call sharelink']],
+  ['profile', 'FOLLOWERS', ['open followers id=a1']],
+  ['profile', 'FOLLOWING', ['open following id=a1']],
+  ['profile', 'EDIT PROFILE', ['open profile_edit']],
+  ['profile', "yes, i'm available to customers", ['call change_status', 'set me.activity=false']],
+  ['profile', 'Start Promo', ['open start_promo']],
+  ['profile', 'view promo', ['open promo'], promoRunning],
+
+  ['profile_edit', { label: 'Back' }, ['back']],
+  ['profile_edit', 'change profile photo', ['open profilepic']],
+  ['profile_edit', 'UPDATE', ['call edp']],
+
+  ['profilepic', { label: 'Back' }, ['open front.timeline']],
+  ['profilepic', 'done', ['call pd']],
+  ['profilepic', 'GO TO GALLERY', ['call pickPhoto']],
+
+  ['changepassword', { label: 'Back' }, ['back']],
+  ['changepassword', 'UPDATE', ['call cp']],
+
+  ['change_country', { label: 'Back' }, ['open home']],
+  ['change_country', 'UPDATE', ['call edp']],
+
+  ['services', { label: 'Back' }, ['back']],
+  ['services', 'ADD SERVICE', ['open addp']],
+  ['services', { label: 'Delete Gel manicure' }, ['call delete_package']],
+
+  ['promo', { label: 'Back' }, ['back']],
+  ['promo', 'STOP PROMO', ['call stop_promo'], promoRunning],
+
+  ['settings', { label: 'Back' }, ['back']],
+  ['settings', 'Change password', ['open changepassword']],
+  ['settings', 'Link settlement account', ['open linkup']],
+  ['settings', 'Change your country', ['open change_country']],
+  ['settings', 'Show brand name', ['set me.show_brand=true']],
+  ['settings', 'LOGOUT', ['call logout']],
+
+  ['support', { label: 'Back' }, ['back']],
+];
+
+describe('the buttons of the built pages', () => {
+  it.each(ROWS)('%s: %j leads to %j', async (page, button, leadsTo, fixture = {}) => {
+    const shown = await PAGES[page]!(fixture);
+    expect(shown.happened()).toEqual([]);
+    await press(find(shown.wrapper, button));
+    expect(shown.happened()).toEqual(leadsTo);
+  });
+});
