@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserSuite, hashOf } from './support/app';
+import { pressBack } from './support/shell';
 
 const ADA = { n_id: 'a1', first_name: 'Ada', last_name: 'Obi', user_name: 'Ada Glow', email: 'ada@example.com' };
 
@@ -11,7 +12,7 @@ describe('a screen entered by a plain address link', () => {
     await page.getByText('EDIT PROFILE').waitFor();
     for (const goBack of [
       () => page.getByRole('button', { name: 'Back' }).locator('visible=true').click(),
-      () => page.evaluate(() => (window as unknown as { __nivra: { backButtons: { press(): void } } }).__nivra.backButtons.press()),
+      () => pressBack(page),
     ]) {
       // A link as the pages write them, in the screen shown now.
       await page.evaluate(() => {
