@@ -9,6 +9,7 @@ import type { Router } from 'vue-router';
 import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
 import ChangeCountry from '../../src/templates/change_country.vue';
+import Chatroom from '../../src/templates/chatroom.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
@@ -71,6 +72,9 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'send_message',
+  'pickMedia',
+  'acknowledge',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -177,6 +181,18 @@ async function showFrame(): Promise<Shown> {
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
+/** A chat room with the customer known and a request whose box shows. */
+const chatRoom = (request: Fixture) => ({
+  messages: [],
+  title: 'kemi adeyemi',
+  customerPhoto: '',
+  artistPhoto: '',
+  text: '',
+  bottomScrolls: 0,
+  canSend: true,
+  elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
+});
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -202,6 +218,7 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -338,6 +355,12 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['settings', 'LOGOUT', ['call logout']],
 
   ['support', { label: 'Back' }, ['back']],
+
+  ['chatroom', { label: 'Back' }, ['back']],
+  ['chatroom', { label: 'Send' }, ['call send_message']],
+  ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
 ];
 
 describe('the buttons of the built pages', () => {
