@@ -3,14 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import BackArrow from '../../src/templates/shared/BackArrow.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step4 from '../../src/templates/steps/step4.vue';
 import { FakeNavigation } from '../support/fakeNavigation';
-
-initIonic();
 
 let mounted: VueWrapper | undefined;
 afterEach(() => {

@@ -9,10 +9,7 @@ import { createSideMenuService } from '../../src/shell/service';
 import type { ArtistRecord, ScreenContext } from '../../src/shell/types';
 import { FakeNavigation } from '../support/fakeNavigation';
 import { settle } from '../support/settle';
-import { initIonic } from '../../src/platform/ionic';
 import Front from '../../src/templates/front.vue';
-
-initIonic();
 
 vi.mock('../../src/shell/StateView', () => ({
   StateView: defineComponent({ name: 'StateView', render: () => h('div', { class: 'state-view' }) }),

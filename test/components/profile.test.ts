@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import type { Profile } from '../../src/controller/profile';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
@@ -15,8 +14,6 @@ import { count, dayDate, money, upper } from '../../src/templates/shared/format'
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import type { ArtistRecord } from '../../src/shell/types';
 import { FakeNavigation } from '../support/fakeNavigation';
-
-initIonic();
 
 let mounted: VueWrapper | undefined;
 afterEach(() => {
