@@ -11,7 +11,7 @@ import { createCloudPush } from './platform/cloudPush';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
-import { initIonic } from './platform/ionic';
+import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
@@ -28,8 +28,6 @@ import { readSettings } from './shell/settings';
 import { createShell } from './shell/shell';
 import { VIEW_CACHE } from './shell/StateView';
 import { NAV_KEY } from './templates/shared/keys';
-
-initIonic();
 
 const settings = readSettings(builtSettings, window.location.href);
 const cloudPush = createCloudPush();

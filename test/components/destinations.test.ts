@@ -6,7 +6,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
@@ -36,7 +35,6 @@ import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
 import { settle } from '../support/settle';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({
