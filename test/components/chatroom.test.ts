@@ -3,13 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Chat } from '../../src/controller/chat';
-import { initIonic } from '../../src/platform/ionic';
 import type { BookingRequest, ChatMessage } from '../../src/shell/records';
 import Chatroom from '../../src/templates/chatroom.vue';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 const CONVERSATION: ChatMessage[] = [
