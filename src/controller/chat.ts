@@ -15,7 +15,6 @@ import {
 } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
-export const DEFAULT_PICTURE = 'img/dp.png';
 /** How long after the room opens, and after the input gains focus, the list scrolls down again. */
 export const SCROLL_DELAY_MS = 300;
 
@@ -219,11 +218,11 @@ export class Chat extends Screen implements Controller {
   }
 
   get customerPhoto(): string {
-    return this.media(this.user?.photo) || DEFAULT_PICTURE;
+    return this.photoOf(this.user?.photo);
   }
 
   get artistPhoto(): string {
-    return this.media(this.artist?.photo) || DEFAULT_PICTURE;
+    return this.photoOf(this.artist?.photo);
   }
 
   get elements(): RequestElements {

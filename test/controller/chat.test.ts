@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Chat, DEFAULT_PICTURE, byDateAscending, ownMessage, requestElements } from '../../src/controller/chat';
+import { Chat, byDateAscending, ownMessage, requestElements } from '../../src/controller/chat';
+import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord, BookingRequest, ChatMessage, ChatThread } from '../../src/shell/records';
 import type { RouteParams } from '../../src/shell/routes';
