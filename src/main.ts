@@ -13,7 +13,6 @@ import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
-import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
 import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
@@ -65,12 +64,15 @@ startUp({
   nav: shell.nav,
   backButtons: shell.backButtons,
   exitApp,
-  liveUpdate: createLiveUpdate({
-    channel: settings.liveUpdateChannel,
-    currentVersion: __APP_VERSION__,
-    fetch: globalThis.fetch,
-    store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
-  }),
+  liveUpdate: async () => {
+    const { cacheStorageSets, createLiveUpdate } = await import('./platform/liveUpdate');
+    return createLiveUpdate({
+      channel: settings.liveUpdateChannel,
+      currentVersion: __APP_VERSION__,
+      fetch: globalThis.fetch,
+      store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
+    });
+  },
   device: createDevice(),
   push: capacitorPush,
   keyboard: capacitorKeyboard,
