@@ -194,3 +194,37 @@ export interface BookingRequest {
   cancelled?: unknown;
   [field: string]: unknown;
 }
+
+// ---- community
+
+/** What another artist did to the signed-in artist: one entry of the notification feed. */
+export interface NotificationEvent {
+  /** "follow", "like" or "comment"; any other type draws nothing. */
+  type?: string;
+  /** The artist who acted. */
+  n_id?: string;
+  /** The post liked or commented on. */
+  media_id?: string;
+  comment?: string;
+  date?: string;
+  /** Set once seen; an entry without it is unseen. */
+  seen?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * A server identifier (`n_id`, `_id`) as it stands in a path or is compared: a number and its
+ * text are one; '' for anything that is no identifier.
+ */
+export function identifier(value: unknown): string {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+}
+
+/**
+ * The records of a list, for screens that add fields to each entry (a text or number among
+ * them could take none); undefined when the value is no list at all, which differs from an
+ * empty one: the screen then shows neither rows nor its empty card.
+ */
+export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] | undefined {
+  return Array.isArray(value) ? list<unknown>(value).filter((item): item is T => isPlainRecord(item)) : undefined;
+}

@@ -1,0 +1,74 @@
+// Artists the server suggests to the signed-in artist, to follow. A card shows only once the
+// follow query has said the artist is not followed yet, so the list fills in as the queries
+// answer, and a follow takes the card away at once.
+
+import { listName } from '../shell/artistName';
+import { isTrue } from '../shell/bank';
+import { follow, followQuery } from '../shell/follow';
+import { identifier, recordList, type ArtistRecord } from '../shell/records';
+import { Screen, type Controller } from '../shell/screen';
+
+/** A suggested artist with the screen's follow flag. */
+export type Suggestion = ArtistRecord & { f?: boolean };
+
+/** A card as the page draws it. */
+export interface SuggestionCard {
+  artist: Suggestion;
+  id: string;
+  name: string;
+  photo: string;
+  verified: boolean;
+  bio: string;
+  ig: string;
+}
+
+/** The cards that show: known not to be followed, and not the signed-in artist's own. */
+export function shownSuggestions(suggested: readonly Suggestion[] | undefined, own: unknown): Suggestion[] {
+  const me = identifier(own);
+  return (suggested ?? []).filter((artist) => artist.f === false && identifier(artist.n_id) !== me);
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export class Connect extends Screen implements Controller {
+  me: ArtistRecord | undefined = undefined;
+  suggested: Suggestion[] | undefined = undefined;
+
+  start(): void {
+    this.me = this.ctx.session.signedIn();
+    if (this.me) this.get_connect(this.me);
+  }
+
+  /** Loads the suggestions, then asks the follow query for each. */
+  get_connect(me: ArtistRecord): void {
+    const { bank } = this.ctx;
+    bank.account.connect(me.n_id).then((reply) => {
+      const suggested = recordList<Suggestion>(reply.data);
+      if (!suggested) return;
+      this.suggested = suggested;
+      for (const artist of this.suggested) {
+        const id = identifier(artist.n_id);
+        if (id) followQuery(bank, artist, id, me.n_id);
+      }
+    });
+  }
+
+  follow(artist: Suggestion): void {
+    const id = identifier(artist.n_id);
+    if (this.me && id) follow(this.ctx.bank, artist, id, this.me.n_id);
+  }
+
+  get cards(): SuggestionCard[] {
+    return shownSuggestions(this.suggested, this.me?.n_id).map((artist) => ({
+      artist,
+      id: identifier(artist.n_id),
+      name: listName(artist),
+      photo: this.photoOf(artist.photo),
+      verified: isTrue(artist.verified),
+      bio: textOf(artist.bio),
+      ig: textOf(artist.ig),
+    }));
+  }
+}
+
+export const controllers = { connect: Connect };

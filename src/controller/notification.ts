@@ -1,0 +1,206 @@
+// What other artists did to the signed-in artist: follows, likes and comments. Two instances
+// run: the frame's bell tab, whose count of unseen entries is the badge and is loaded once,
+// and the notifications page with its rows, pull-to-refresh and window.
+
+import { listName } from '../shell/artistName';
+import { isTrue } from '../shell/bank';
+import { follow, followQuery, unfollow } from '../shell/follow';
+import { PAGING, PagedScreen } from '../shell/paging';
+import {
+  identifier,
+  record,
+  recordList,
+  type ArtistRecord,
+  type Envelope,
+  type NotificationEvent,
+} from '../shell/records';
+import type { Controller, ScreenContext } from '../shell/screen';
+
+/** The device copy of the last list that loaded. */
+export const DEVICE_COPY = 'notify';
+
+/** What a thumbnail reads of the post that an entry names; nothing of it is trusted. */
+export interface NotedPost {
+  type?: unknown;
+  photo?: unknown;
+}
+
+/** An entry with what the screen adds: the actor, the post and the follow flag. */
+export interface NotificationEntry extends NotificationEvent {
+  artist?: ArtistRecord;
+  media?: NotedPost;
+  f?: boolean;
+}
+
+export type NotificationKind = 'follow' | 'like' | 'comment';
+
+/** A row as the page draws it. */
+export interface NotificationRow {
+  entry: NotificationEntry;
+  kind: NotificationKind;
+  /** Where the picture and the name lead: the entry's own actor id, '' when it names none. */
+  actor: string;
+  /** The list form of the actor's name, "..." for each part not known. */
+  name: string;
+  verified: boolean;
+  photo: string;
+  /** A comment row's text between its quotes. */
+  comment: string;
+  /** The post that a like or comment row opens; '' when it names none. */
+  post: string;
+  /** The post's picture; '' for a video or while the post is not known. */
+  thumbnail: string;
+  time: string;
+}
+
+const KINDS: readonly string[] = ['follow', 'like', 'comment'] satisfies NotificationKind[];
+const isKind = (type: unknown): type is NotificationKind => typeof type === 'string' && KINDS.includes(type);
+
+/** Seen once `seen` is set; an entry without it is unseen. */
+export function unseen(entries: readonly NotificationEvent[]): number {
+  return entries.filter((entry) => !entry.seen).length;
+}
+
+/** When it happened; NaN when the entry carries no readable date. */
+const timeOf = (entry: NotificationEvent): number => (typeof entry.date === 'string' ? Date.parse(entry.date) : NaN);
+
+/** Newest first; entries without a readable date after the dated ones, in the order they came. */
+const newestFirst = (a: NotificationEvent, b: NotificationEvent): number => {
+  const [x, y] = [timeOf(a), timeOf(b)].map((time) => (Number.isNaN(time) ? -Infinity : time));
+  return x === y ? 0 : y > x ? 1 : -1;
+};
+
+/**
+ * The entries that draw rows: the first `reacher` in the server's order, newest first among
+ * them, without those whose actor record is the signed-in artist's (an entry whose actor is
+ * not known yet draws), and without types that draw nothing.
+ */
+export function drawnEntries(entries: readonly NotificationEntry[], reacher: number, own: unknown): NotificationEntry[] {
+  const me = identifier(own);
+  const mine = (entry: NotificationEntry) => me !== '' && identifier(record(entry.artist)?.n_id) === me;
+  return entries
+    .slice(0, Math.max(0, reacher))
+    .sort(newestFirst)
+    .filter((entry) => !mine(entry) && isKind(entry.type));
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export class Notification extends PagedScreen implements Controller {
+  /** The signed-in record when the instance was built. */
+  me: ArtistRecord | undefined = undefined;
+  notify: NotificationEntry[] = [];
+  /** The number of unseen entries of this instance's last load. */
+  noter = 0;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx, PAGING.notifications);
+  }
+
+  start(): void {
+    this.me = this.ctx.session.signedIn();
+    this.notified();
+    this.notify = recordList<NotificationEntry>(this.ctx.stores.persistent.get(DEVICE_COPY)) ?? [];
+    void this.get_notifications();
+  }
+
+  /** One load; resolves once its reply or failure is in, for the pull indicator. */
+  get_notifications(): Promise<void> {
+    this.reacher = this.paging.start;
+    const n_id = this.me?.n_id;
+    if (n_id === undefined) return Promise.resolve();
+    return new Promise((done) => {
+      this.ctx.bank.account.notifications(n_id).then(
+        (reply) => {
+          this.took(reply);
+          done();
+        },
+        () => done(),
+      );
+      // Sent before the reply comes, so the server may well see it first.
+      this.notified();
+    });
+  }
+
+  /** Marks the notifications seen; the reply is not read. */
+  notified(): void {
+    this.count(0);
+    const n_id = this.me?.n_id;
+    if (n_id !== undefined) this.ctx.bank.account.notified(n_id);
+  }
+
+  /** Follow back from a row, without a date. */
+  follow(entry: NotificationEntry): void {
+    const actor = identifier(entry.n_id);
+    if (this.me && actor) follow(this.ctx.bank, entry, actor, this.me.n_id, { withDate: false });
+  }
+
+  unfollow(entry: NotificationEntry): void {
+    const actor = identifier(entry.n_id);
+    if (this.me && actor) unfollow(this.ctx.bank, entry, actor, this.me.n_id);
+  }
+
+  get rows(): NotificationRow[] {
+    return drawnEntries(this.notify, this.reacher, this.me?.n_id).map((entry) => {
+      const artist = record(entry.artist);
+      const post = record(entry.media);
+      const comment = textOf(entry.comment);
+      return {
+        entry,
+        kind: entry.type as NotificationKind,
+        actor: identifier(entry.n_id),
+        name: listName(artist, { missing: '...' }),
+        verified: isTrue(artist?.verified),
+        photo: this.photoOf(artist?.photo),
+        comment: comment === '' ? '...' : comment,
+        post: identifier(entry.media_id),
+        thumbnail: post?.type === 'image' ? this.media(post.photo) : '',
+        time: Number.isNaN(timeOf(entry)) ? '' : this.timediff(timeOf(entry)),
+      };
+    });
+  }
+
+  // ---- inside ----------------------------------------------------------------------------
+
+  protected paged(): readonly unknown[] {
+    return this.notify;
+  }
+
+  private took(reply: Envelope<NotificationEvent[]>): void {
+    if (!isTrue(reply.status)) {
+      this.count(0);
+      return;
+    }
+    this.notify = recordList<NotificationEntry>(reply.data) ?? [];
+    // Through the screen's own (reactive) list, so that the look-ups' answers re-render and
+    // reach the device copy.
+    for (const entry of this.notify) this.lookUp(entry);
+    this.ctx.stores.persistent.set(DEVICE_COPY, this.notify);
+    this.count(unseen(this.notify));
+  }
+
+  /** The actor, the post and the follow state of one entry, drawn or not. */
+  private lookUp(entry: NotificationEntry): void {
+    const { bank } = this.ctx;
+    const actor = identifier(entry.n_id);
+    const post = identifier(entry.media_id);
+    if (actor) {
+      bank.account.info(actor).then((reply) => {
+        entry.artist = record(reply.data);
+      });
+    }
+    if (post) {
+      bank.gallery.single(post).then((reply) => {
+        entry.media = record(reply.data);
+      });
+    }
+    if (actor && this.me) followQuery(bank, entry, actor, this.me.n_id);
+  }
+
+  private count(noter: number): void {
+    if (noter !== this.noter) console.log('notifier.');
+    this.noter = noter;
+  }
+}
+
+export const controllers = { notification: Notification };
