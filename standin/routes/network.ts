@@ -53,10 +53,8 @@ export const networkRoutes: Route[] = [
       return ok(byDateNewestFirst(data.posts.filter((p) => followed.has(p.n_id))));
     },
   },
-  {
-    method: 'GET', path: 'artist/connect/:n_id',
-    handler: ({ data, params }) => ok(data.artists.filter((a) => !sameId(a.n_id, params.n_id))),
-  },
+  // Every artist, the asker and those the asker follows among them: the app leaves those out.
+  { method: 'GET', path: 'artist/connect/:n_id', handler: ({ data }) => ok(data.artists) },
   {
     method: 'GET', path: 'artist/top_artist',
     handler: ({ data }) => ok([...data.artists].sort((a, b) => (b.ratings ?? 0) - (a.ratings ?? 0))),

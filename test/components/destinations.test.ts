@@ -9,9 +9,13 @@ import type { Router } from 'vue-router';
 import type { ArtistRecord } from '../../src/shell/records';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
+import Connect from '../../src/templates/connect.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
+import Followers from '../../src/templates/followers.vue';
+import Following from '../../src/templates/following.vue';
+import FrontHistory from '../../src/templates/front-history.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
 import Login from '../../src/templates/login.vue';
@@ -73,6 +77,9 @@ const OPERATIONS = [
   'send_message',
   'pickMedia',
   'acknowledge',
+  'follow',
+  'unfollow',
+  'loadMore',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -191,6 +198,31 @@ const chatRoom = (request: Fixture) => ({
   elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
 });
 
+/** A follower list with the own row and one row of each follow state. */
+const followRows = {
+  rows: [
+    { entry: {}, id: 'a1', own: true, name: 'ada obi', photo: '', verified: true },
+    { entry: { f: true }, id: 'b2', own: false, name: 'bola ade', photo: '', verified: false },
+    { entry: { f: false }, id: 'z4', own: false, name: 'Zee Glam', photo: '', verified: false },
+  ],
+};
+
+const suggestion = { cards: [{ artist: { n_id: 'z4', f: false }, id: 'z4', name: 'Zee Glam', photo: '', verified: true, bio: '', ig: '' }] };
+
+const noteRow = (kind: string, name: string, fields: Fixture) =>
+  ({ entry: {}, kind, actor: 'b2', name, verified: false, photo: '', comment: '...', post: '', thumbnail: '', time: '1 day ago', ...fields });
+
+/** A feed of more than one window: two follow rows in both states and a like row. */
+const feed = {
+  notify: [{}, {}, {}],
+  more: true,
+  rows: [
+    noteRow('follow', 'bola ade', { entry: { f: false } }),
+    noteRow('follow', 'Zee Glam', { actor: 'z4', entry: { f: true } }),
+    noteRow('like', 'chidi okeke', { actor: 'c5', post: 'p01', thumbnail: 'https://api.example/store/p01.jpg' }),
+  ],
+};
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -217,6 +249,10 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
   chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
+  followers: (fixture) => showPage(Followers, { ...followRows, ...fixture }),
+  following: (fixture) => showPage(Following, { ...followRows, ...fixture }),
+  connect: (fixture) => showPage(Connect, { ...suggestion, ...fixture }),
+  'front.history': (fixture) => showPage(FrontHistory, { ...feed, ...fixture }),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -359,6 +395,30 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
   ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
   ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
+
+  ...(['followers', 'following'] as const).flatMap((page): [string, Button, string[]][] => [
+    [page, { label: 'Back' }, ['back']],
+    [page, 'ada obi', ['open aprofile id=a1']],
+    [page, 'bola ade', ['open aprofile id=b2']],
+    [page, { css: 'a[href="/aprofile/z4"] img' }, ['open aprofile id=z4']],
+    // The following page's title reads FOLLOWING too: the outlined button is the one.
+    [page, { css: 'button.nv-button-plain' }, ['call unfollow']],
+    [page, 'FOLLOW', ['call follow']],
+  ]),
+
+  ['connect', { label: 'Back' }, ['back']],
+  ['connect', 'DONE', ['open front.timeline']],
+  ['connect', 'Zee Glam', ['open aprofile id=z4']],
+  ['connect', { css: '.connect-photo' }, ['open aprofile id=z4']],
+  ['connect', 'FOLLOW', ['call follow']],
+
+  ['front.history', 'bola ade', ['open aprofile id=b2']],
+  ['front.history', { css: 'a.note-actor[href="/aprofile/c5"] img' }, ['open aprofile id=c5']],
+  ['front.history', 'FOLLOW', ['call follow']],
+  ['front.history', 'FOLLOWING', ['call unfollow']],
+  ['front.history', { label: 'Open the work' }, ['open single id=p01']],
+  ['front.history', 'Load Notifications', ['call loadMore']],
+  ['front.history', 'SHARE A POST', ['open front.gallery'], { notify: [], rows: [], more: false }],
 ];
 
 describe('the buttons of the built pages', () => {
