@@ -5,6 +5,7 @@
 import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery } from '../shell/follow';
+import { paced } from '../shell/pace';
 import { identifier, recordList, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
@@ -33,22 +34,24 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export class Connect extends Screen implements Controller {
   me: ArtistRecord | undefined = undefined;
   suggested: Suggestion[] | undefined = undefined;
+  /** The follow queries, a few at a time. */
+  private lookups = paced(this.ctx.bank);
 
   start(): void {
+    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     if (this.me) this.get_connect(this.me);
   }
 
   /** Loads the suggestions, then asks the follow query for each. */
   get_connect(me: ArtistRecord): void {
-    const { bank } = this.ctx;
-    bank.account.connect(me.n_id).then((reply) => {
+    this.ctx.bank.account.connect(me.n_id).then((reply) => {
       const suggested = recordList<Suggestion>(reply.data);
       if (!suggested) return;
       this.suggested = suggested;
       for (const artist of this.suggested) {
         const id = identifier(artist.n_id);
-        if (id) followQuery(bank, artist, id, me.n_id);
+        if (id) followQuery(this.lookups.services, artist, id, me.n_id);
       }
     });
   }

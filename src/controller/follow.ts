@@ -5,6 +5,7 @@
 import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../shell/follow';
+import { paced } from '../shell/pace';
 import { identifier, record, recordList, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
@@ -41,8 +42,11 @@ export class Follow extends Screen implements Controller {
   id = '';
   followers: FollowEntry[] | undefined = undefined;
   following: FollowEntry[] | undefined = undefined;
+  /** The per-entry look-ups, a few at a time. */
+  private lookups = paced(this.ctx.bank);
 
   start(): void {
+    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     this.id = identifier(this.ctx.params.id);
     // Nothing is asked for an artist that is not there, nor on behalf of one.
@@ -97,7 +101,7 @@ export class Follow extends Screen implements Controller {
 
   private lookUp(entry: FollowEntry, other: string): void {
     if (!other || !this.me) return;
-    const { bank } = this.ctx;
+    const bank = this.lookups.services;
     bank.account.info(other).then((reply) => {
       entry.artist = record(reply.data);
     });

@@ -5,6 +5,7 @@
 import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../shell/follow';
+import { paced } from '../shell/pace';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
   identifier,
@@ -92,12 +93,15 @@ export class Notification extends PagedScreen implements Controller {
   notify: NotificationEntry[] = [];
   /** The number of unseen entries of this instance's last load. */
   noter = 0;
+  /** The per-entry look-ups, a few at a time. */
+  private lookups = paced(this.ctx.bank);
 
   constructor(ctx: ScreenContext) {
     super(ctx, PAGING.notifications);
   }
 
   start(): void {
+    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     this.notified();
     this.notify = recordList<NotificationEntry>(this.ctx.stores.persistent.get(DEVICE_COPY)) ?? [];
@@ -172,6 +176,9 @@ export class Notification extends PagedScreen implements Controller {
       return;
     }
     this.notify = recordList<NotificationEntry>(reply.data) ?? [];
+    // Those of the list this one replaces that have not gone out yet would land on entries
+    // that no longer show.
+    this.lookups.drop();
     // Through the screen's own (reactive) list, so that the look-ups' answers re-render and
     // reach the device copy.
     for (const entry of this.notify) this.lookUp(entry);
@@ -181,7 +188,7 @@ export class Notification extends PagedScreen implements Controller {
 
   /** The actor, the post and the follow state of one entry, drawn or not. */
   private lookUp(entry: NotificationEntry): void {
-    const { bank } = this.ctx;
+    const bank = this.lookups.services;
     const actor = identifier(entry.n_id);
     const post = identifier(entry.media_id);
     if (actor) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { DEVICE_COPY, Notification, unseen, type NotificationEntry } from '../../src/controller/notification';
 import type { ArtistRecord, NotificationEvent } from '../../src/shell/records';
+import { LOOKUPS_AT_ONCE } from '../../src/shell/pace';
 import { STATES } from '../../src/shell/routes';
 import { WRITE_DELAY_MS } from '../../src/shell/stores';
 import { screenContext, type ContextOptions } from '../support/screenContext';
@@ -80,7 +81,12 @@ describe('marking the feed seen', () => {
 describe('a load', () => {
   it('looks up the actor, the post and the follow state of every entry, drawn or not, in list order', async () => {
     const entries = [...follows(10), note('like', 'z4', '2026-12-20T10:00:00.000Z', { media_id: 'p01' })];
-    const { server } = await fed(entries);
+    const context = built();
+    const { server } = context;
+    server.respond(/^artist\/(info|single_post)\//, { status: true, data: {} });
+    server.respond('artist/you_follow', { status: false });
+    server.pending('artist/notifications/a1').ok(entries);
+    await server.settle();
     const lookUps = server.requests.filter((request) => !/notifi/.test(request.path));
     expect(lookUps).toHaveLength(10 * 2 + 3);
     expect(lookUps.slice(-3).map((request) => [request.path, request.json])).toEqual([
@@ -88,6 +94,27 @@ describe('a load', () => {
       ['artist/single_post/p01', undefined],
       ['artist/you_follow', { followed_id: 'z4', follower_id: 'a1' }],
     ]);
+  });
+
+  it('sends its look-ups a few at a time, and a reload forgets those of the list it replaces', async () => {
+    const { screen, server } = await fed(follows(5));
+    expect(server.waiting((request) => !/notifi/.test(request.path))).toHaveLength(LOOKUPS_AT_ONCE);
+    void screen.get_notifications();
+    server.pending('artist/notifications/a1').ok([note('like', 'z4', '2026-12-20T10:00:00.000Z', { media_id: 'p09' })]);
+    await server.settle();
+    server.respond(/^artist\/(info|single_post|you_follow)/, { status: true, data: {} });
+    await server.settle();
+    const later = server.requests.slice(-3).map((request) => request.path);
+    expect(later).toEqual(['artist/info/z4', 'artist/single_post/p09', 'artist/you_follow']);
+    expect(server.requests.filter((request) => request.path === 'artist/info/b2')).toHaveLength(3);
+  });
+
+  it('sends no more look-ups once the screen has gone', async () => {
+    const { server, scope } = await fed(follows(5));
+    scope.dispose();
+    server.respond(/^artist\/(info|you_follow)/, { status: true, data: {} });
+    await server.settle();
+    expect(server.requests.filter((request) => !/notifi/.test(request.path))).toHaveLength(LOOKUPS_AT_ONCE);
   });
 
   it('writes the list to the device before the look-ups answer, and the copy follows them', async () => {
