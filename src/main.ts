@@ -14,6 +14,7 @@ import { fetchTransport } from './platform/http';
 import { initIonic } from './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
+import { createMaps } from './platform/maps';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
 import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
@@ -46,6 +47,7 @@ const shell = createShell({
     userAgent: navigator.userAgent,
     share: createShare(),
     picker: createPicker(),
+    maps: createMaps({ script: settings.mapsScript, key: settings.map_key, window }),
   },
   screens,
 });

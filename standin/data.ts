@@ -101,7 +101,7 @@ export interface BookedPackage {
 
 export interface BookingRequest {
   _id: string;
-  /** The artist booked; which list a request is in follows from `accepted`, `done` and `cancelled`. */
+  /** The artist booked; which list a request is in follows from `accepted` and `past`. */
   n_id: string;
   user_id: string;
   package: BookedPackage[];
@@ -120,6 +120,8 @@ export interface BookingRequest {
   accepted?: boolean;
   done?: boolean;
   cancelled?: boolean;
+  /** Moved to the history: completed or cancelled and done with. */
+  past?: boolean;
 }
 
 export interface ChatMessage {

@@ -4,7 +4,16 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type {
+  ArtistRecord,
+  BookingRequest,
+  CountryEntry,
+  CustomerRecord,
+  FollowLink,
+  ServicePackage,
+  SupportContact,
+  TutorialEntry,
+} from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -90,9 +99,9 @@ export const catalogue = {
     notified: get('notified', 'n_id'),
   },
   request: {
-    new: get('new_requests', 'n_id'),
-    history: get('request_history', 'n_id'),
-    current: get('current_requests', 'n_id'),
+    new: get('new_requests', 'n_id').answers<BookingRequest[]>(),
+    history: get('request_history', 'n_id').answers<BookingRequest[]>(),
+    current: get('current_requests', 'n_id').answers<BookingRequest[]>(),
     accept: json('accept_request'),
     decline: json('decline_request'),
     single: get('single_request', '_id'),
@@ -126,7 +135,7 @@ export const catalogue = {
     get_price_range: json('pack_price'),
   },
   customer: {
-    info: get('customer_info', 'user_id'),
+    info: get('customer_info', 'user_id').answers<CustomerRecord>(),
   },
   support: {
     help: unprefixed('zarel').answers<SupportContact>(),
@@ -157,7 +166,7 @@ export const catalogue = {
   direct: {
     countries: get('countries').answers<CountryEntry[]>(),
     pack_types: get('pack_types'),
-    percentage_charge: unprefixed('percentage_charge'),
+    percentage_charge: unprefixed('percentage_charge').answers<number>(),
     zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),

@@ -139,3 +139,55 @@ export interface FollowLink {
   follower_id: string;
   date?: string;
 }
+
+// ---- Bookings: requests, their booked packages and their customers
+
+/** One booked service of a request. */
+export interface BookedPackage {
+  name?: string;
+  type?: string;
+  /** For one person, in naira. */
+  price?: number;
+  /** Shown as 1 when absent. */
+  people?: number;
+  [field: string]: unknown;
+}
+
+/** The customer of a request or a chat, from `artist/customer_info/<user_id>`. */
+export interface CustomerRecord {
+  n_id?: string;
+  first_name?: string;
+  last_name?: string;
+  photo?: string;
+  country?: string;
+  phone?: string;
+  [field: string]: unknown;
+}
+
+/** A customer's booking of the artist's packages, as the new, current and history lists send it. */
+export interface BookingRequest {
+  _id: string | number;
+  user_id?: string;
+  package?: BookedPackage[];
+  /** Sub-total of the booked services, as the server computed it. */
+  price?: number;
+  surge?: number;
+  /** Percent taken off by the artist's promotion. */
+  promo_cut?: number;
+  promo?: unknown;
+  set_date?: string;
+  date?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  cash?: boolean;
+  wallet?: boolean;
+  paid?: boolean;
+  done?: boolean;
+  cancelled?: boolean;
+  /** Added on the device from the customer look-up (new and current lists). */
+  user?: CustomerRecord;
+  /** The same, under this name in the history list. */
+  customer?: CustomerRecord;
+  [field: string]: unknown;
+}

@@ -41,7 +41,10 @@ export interface StateDef {
 /** Where any address that names no concrete state goes. */
 export const FALLBACK = '/splash';
 
-/** A parent state that, entered alone, opens its first inner tab. */
+/**
+ * A tab set and its first inner tab. Entered alone it opens the inner tab it showed last, and
+ * this first one until it has shown any (a new build of it starts over).
+ */
 export const FIRST_TAB: Readonly<Partial<Record<StateName, StateName>>> = {
   'front.requests': 'front.requests.new',
 };
@@ -74,8 +77,9 @@ const TABLE = [
   { name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached' },
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
-  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached' },
-  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached' },
+  // These pages' first build loads both lists once more, beside the instance's own start.
+  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached', load: 'load' },
+  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached', load: 'load' },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
   { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification' },
   // These pages' first build loads the profile once more, beside the instance's own start.
@@ -88,7 +92,7 @@ const TABLE = [
   { name: 'change_country', url: '/change_country', place: 'main', page: 'templates/change_country', controller: 'profile', cache: 'cached' },
   { name: 'settings', url: '/settings', place: 'main', page: 'templates/settings', controller: 'profile', cache: 'cached' },
   { name: 'support', url: '/support', place: 'main', page: 'templates/support', controller: 'support', cache: 'cached', addressOnly: true },
-  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached' },
+  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached', load: 'load' },
   { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true },
   { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached' },
   { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },

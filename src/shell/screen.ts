@@ -3,6 +3,7 @@
 
 import type { BrowserPort } from '../platform/browser';
 import type { CloudPushPort } from '../platform/cloudPush';
+import type { MapsPort } from '../platform/maps';
 import type { PickerPort } from '../platform/picker';
 import type { SharePort } from '../platform/share';
 import type { Answer } from './answer';
@@ -33,6 +34,8 @@ export interface ScreenPorts {
   share: SharePort;
   /** Picks one picture from the device, already cut to the profile photo's square. */
   picker: PickerPort;
+  /** The maps provider's script and the maps drawn with it. */
+  maps: MapsPort;
 }
 
 /** Everything a controller is built with. Nothing else from outside reaches it. */

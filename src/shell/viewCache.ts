@@ -67,6 +67,8 @@ export interface ViewCache {
   shown(parent: ScreenEntry | null): ScreenEntry | null;
   /** Component names of the screens kept inside `parent`, for KeepAlive's include. Reactive. */
   keys(parent: ScreenEntry | null): string[];
+  /** The state shown last inside the kept screen of a chain of states; null while that screen is not built. */
+  lastInside(matched: readonly StateDef[], params: RouteParams): StateDef | null;
   /** Drops every screen (logout). */
   clear(): void;
 }
@@ -289,6 +291,15 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     enter,
     shown: (parent) => levelOf(parent)?.shown.value?.entry ?? null,
     keys: (parent) => levelOf(parent)?.include.value ?? [],
+    lastInside(matched, params) {
+      let at: Level = root;
+      for (const state of matched) {
+        const node = at.children.get(screenKey(state, params));
+        if (!node) return null;
+        at = node;
+      }
+      return at.shown.value?.entry.state ?? null;
+    },
     clear() {
       for (const node of [...root.children.values()]) drop(node);
       chain = [];

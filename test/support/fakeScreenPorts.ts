@@ -1,8 +1,9 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
-// alerts shown, the share sheets opened, the pictures asked for, and a cloud push client the
-// test can send messages through.
+// alerts shown, the share sheets opened, the pictures asked for, the maps drawn, and a cloud
+// push client the test can send messages through.
 
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
+import type { MapHost, MapPlan } from '../../src/platform/maps';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/screen';
@@ -26,6 +27,10 @@ export interface FakeScreenPorts {
   picks: number;
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
+  /** How many times the maps script was asked for. */
+  mapLoads: number;
+  /** Each map made, with the plans shown on it in order. */
+  maps: { host: MapHost; plans: MapPlan[] }[];
 }
 
 export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
@@ -48,6 +53,14 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
           return fake.picked;
         },
       },
+      maps: {
+        load: () => void (fake.mapLoads += 1),
+        view(host) {
+          const map = { host, plans: [] as MapPlan[] };
+          fake.maps.push(map);
+          return { show: (plan) => void map.plans.push(plan) };
+        },
+      },
     },
     opened: [],
     plainAlerts: [],
@@ -56,6 +69,8 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     shareOutcome: 'shared',
     picks: 0,
     picked: null,
+    mapLoads: 0,
+    maps: [],
   };
   return fake;
 }
