@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createOutside } from '../../src/shell/outside';
+import { createOutside, isIpLiteral, positionOf } from '../../src/shell/outside';
 import type { Transport } from '../../src/platform/http';
 import { scriptedServer, testSettings } from '../support/scriptedServer';
 import { settle } from '../support/settle';
@@ -59,5 +59,48 @@ describe('the IP lookup', () => {
     expect(fail).toHaveBeenCalledTimes(1);
     expect(server.requests).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the position of an address', () => {
+  it.each([
+    ['102.89.0.10', `${BASE}102.89.0.10`],
+    ['2001:db8::1', `${BASE}2001%3Adb8%3A%3A1`],
+    ['::ffff:102.89.0.10', `${BASE}%3A%3Affff%3A102.89.0.10`],
+  ])('asks for %s as one encoded segment', async (ip, url) => {
+    const server = scriptedServer();
+    createOutside(testSettings({ VITE_IP_LOOKUP_BASE: BASE }), server).ipLookup.position(ip).then(() => {});
+    expect(server.requests.map((request) => request.url)).toEqual([url]);
+  });
+
+  it.each([
+    '', 'localhost', '102.89.0', '102.89.0.256', '102.089.0.1', '1.2.3.4/../json', '1.2.3.4?x=1', '::1]@evil.test', 'fe80::1%25eth0', '0x7f.0.0.1',
+  ])('sends nothing for %j, which is no IP literal', async (ip) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const server = scriptedServer();
+    const fail = vi.fn();
+    expect(isIpLiteral(ip)).toBe(false);
+    createOutside(testSettings({ VITE_IP_LOOKUP_BASE: BASE }), server).ipLookup.position(ip).then(() => {}, fail);
+    await settle();
+    expect(server.requests).toEqual([]);
+    expect(fail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['6.4550,3.3841', { lat: 6.455, lng: 3.3841 }],
+    [' -33.9 , 151.2 ', { lat: -33.9, lng: 151.2 }],
+    ['90,-180', { lat: 90, lng: -180 }],
+    ['91,3', null],
+    ['6,181', null],
+    ['6.4550', null],
+    ['6,3,1', null],
+    [',3.38', null],
+    ['1e1,3', null],
+    ['0x10,3', null],
+    ['Infinity,3', null],
+    [[6, 3], null],
+    [undefined, null],
+  ])('reads loc %j as %j', (loc, position) => {
+    expect(positionOf({ loc })).toEqual(position);
   });
 });
