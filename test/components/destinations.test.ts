@@ -26,6 +26,11 @@ import Services from '../../src/templates/services.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
+import FrontRequests from '../../src/templates/front-requests.vue';
+import NewRequests from '../../src/templates/new_requests.vue';
+import RequestsCurrent from '../../src/templates/requests/current.vue';
+import RequestsHistory from '../../src/templates/requests/history.vue';
+import RequestsNew from '../../src/templates/requests/new.vue';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step2 from '../../src/templates/steps/step2.vue';
 import Step3 from '../../src/templates/steps/step3.vue';
@@ -33,6 +38,7 @@ import Step4 from '../../src/templates/steps/step4.vue';
 import type { FakeNavigation } from '../support/fakeNavigation';
 import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
+import { requestScreens } from '../support/requestScreens';
 import { settle } from '../support/settle';
 
 initIonic();
@@ -168,6 +174,16 @@ async function showPage(page: object, overrides: Fixture): Promise<Shown> {
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls, ...changedFields(before, ctrl.me)] };
 }
 
+/** A page of the request screens, with their own instances over a few requests. */
+async function showRequests(page: object, screen: 'requests' | 'history', fixture: Fixture): Promise<Shown> {
+  const calls: string[] = [];
+  const ctrl = requestScreens(calls, { empty: fixture.empty === true })[screen];
+  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const routed = routerLog(router);
+  calls.length = 0;
+  return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
+}
+
 async function showFrame(): Promise<Shown> {
   const calls: string[] = [];
   const menu = { me: { ...ada }, followers: [], following: [], sharelink: () => void calls.push('call sharelink') };
@@ -202,6 +218,11 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.requests': (fixture) => showRequests(FrontRequests, 'requests', { empty: true, ...fixture }),
+  'front.requests.new': (fixture) => showRequests(RequestsNew, 'requests', fixture),
+  'front.requests.current': (fixture) => showRequests(RequestsCurrent, 'requests', fixture),
+  'front.requests.history': (fixture) => showRequests(RequestsHistory, 'history', fixture),
+  new_requests: (fixture) => showRequests(NewRequests, 'requests', fixture),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -240,6 +261,7 @@ async function press(target: DOMWrapper<Element>): Promise<void> {
 }
 
 const promoRunning = { promo: { status: true } };
+const empty = { empty: true };
 
 // page, button, what it leads to, and the controller's values where the default ones hide the button
 const ROWS: [string, Button, string[], Fixture?][] = [
@@ -338,6 +360,31 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['settings', 'LOGOUT', ['call logout']],
 
   ['support', { label: 'Back' }, ['back']],
+
+  ['front.requests', 'New', ['open front.requests.new']],
+  ['front.requests', 'Current', ['open front.requests.current']],
+  ['front.requests', 'History', ['open front.requests.history']],
+
+  ['front.requests.new', { label: 'Back' }, ['back']],
+  ['front.requests.new', 'Accept', ['call accept rq06']],
+  ['front.requests.new', 'Decline', ['call decline rq06']],
+  ['front.requests.new', 'Go to profile', ['open profile'], empty],
+
+  ['front.requests.current', { label: 'New requests' }, ['open new_requests']],
+  ['front.requests.current', { css: '.request-card-tap' }, ['call view_r rq03']],
+  ['front.requests.current', 'Go to profile', ['open profile'], empty],
+  ['front.requests.current', { css: '.request-sheet ion-buttons[slot="start"] ion-button' }, ['r_box.hide']],
+  ['front.requests.current', 'Complete Request', ['call r_code rq03']],
+  ['front.requests.current', { css: '.release-sheet ion-buttons ion-button' }, ['release_box.hide']],
+  ['front.requests.current', 'Confirm', ['call confirm']],
+  ['front.requests.current', 'change your bank settlement details', ['call openSettlements']],
+
+  ['front.requests.history', { label: 'New requests' }, ['open new_requests']],
+
+  ['new_requests', { label: 'Back' }, ['back']],
+  ['new_requests', 'Accept', ['call accept rq06']],
+  ['new_requests', 'Decline', ['call decline rq06']],
+  ['new_requests', 'Go to profile', ['open profile'], empty],
 ];
 
 describe('the buttons of the built pages', () => {
