@@ -11,7 +11,8 @@ interface ControllerFamily {
 }
 
 const families = import.meta.glob<ControllerFamily>('./controller/*.ts');
-const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue']);
+// Shared parts are never a state's page: left out, they add no entry to the start page's map.
+const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue', '!./templates/shared/**']);
 
 /** Controllers that live in a family file not named after them. */
 const FAMILY_OF: Readonly<Record<string, string>> = {

@@ -121,7 +121,7 @@ describe('a map', () => {
     view.show(plan());
     expect(made).toEqual([]);
     scriptArrives(provider);
-    await settle();
+    await vi.waitFor(() => expect(made).not.toEqual([]));
     expect(made).toEqual([
       `map ${JSON.stringify({ center: place, zoom: 11, disableDefaultUI: true })}`,
       `marker img/3.png at ${JSON.stringify(place)} centred`,
@@ -136,8 +136,8 @@ describe('a map', () => {
     const { maps: provider, made } = fakeProvider();
     const view = createMaps({ script: SCRIPT, key: 'k', window }).view(document.createElement('div'));
     scriptArrives(provider);
-    await settle();
     view.show(plan({ markers: [{ position: place, icon: 'img/3.png', centred: true }], route: null }));
+    await vi.waitFor(() => expect(made).not.toEqual([]));
     made.length = 0;
 
     view.show(plan());
@@ -153,7 +153,9 @@ describe('a map', () => {
     const { maps: provider, made } = fakeProvider();
     const view = createMaps({ script: SCRIPT, key: 'k', window }).view(document.createElement('div'));
     scriptArrives(provider);
-    await settle();
+    view.show(plan());
+    await vi.waitFor(() => expect(made).not.toEqual([]));
+    made.length = 0;
     view.show(plan({ center: null, markers: [], route: null }));
     expect(made).toEqual([]);
 
