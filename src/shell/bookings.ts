@@ -156,15 +156,21 @@ const filledId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /**
- * Looks up every request's customer at once; each reply's `data` becomes the request's
- * `field`, whatever its `status`. Failures leave the request as it is. Pass the requests as
- * the screen holds them, so that the writes reach its page.
+ * Looks up every request's customer at once, one look-up per customer however many of the
+ * list's requests they made; each reply's `data` becomes the `field` of each of those
+ * requests, whatever its `status`. Failures leave them as they are. Pass the requests as the
+ * screen holds them, so that the writes reach its page.
  */
 export function lookUpCustomers(bank: Bank, requests: readonly BookingRequest[], field: 'user' | 'customer'): void {
+  const byCustomer = new Map<string, BookingRequest[]>();
   for (const request of requests) {
     if (!filledId(request.user_id)) continue;
-    bank.customer.info(request.user_id).then((reply) => {
-      request[field] = record(reply.data) ?? {};
+    const key = String(request.user_id);
+    byCustomer.set(key, [...(byCustomer.get(key) ?? []), request]);
+  }
+  for (const [user_id, theirs] of byCustomer) {
+    bank.customer.info(user_id).then((reply) => {
+      for (const request of theirs) request[field] = record(reply.data) ?? {};
     });
   }
 }

@@ -129,13 +129,14 @@ describe('the customer', () => {
     expect(dialLink(phone)).toBe(link);
   });
 
-  it('is looked up for every request at once, each reply becoming its own request\'s customer whatever its status', async () => {
+  it('is looked up once per customer of a list, all at once, each reply filling that customer\'s requests whatever its status', async () => {
     const { bank, server } = scriptedBank();
     const requests: BookingRequest[] = [
       { _id: 'r1', user_id: 'u1' },
       { _id: 'r2', user_id: 'u/2' },
       { _id: 'r3', user_id: 'u3' },
       { _id: 'r4' },
+      { _id: 'r5', user_id: 'u1' },
     ];
     lookUpCustomers(bank, requests, 'customer');
     expect(server.log()).toEqual(['GET artist/customer_info/u1', 'GET artist/customer_info/u%2F2', 'GET artist/customer_info/u3']);
@@ -143,7 +144,9 @@ describe('the customer', () => {
     server.pending('artist/customer_info/u1').ok({ first_name: 'kemi' });
     server.pending('artist/customer_info/u%2F2').fail();
     await server.settle();
-    expect(requests.map((request) => request.customer)).toEqual([{ first_name: 'kemi' }, undefined, { first_name: 'ngozi' }, undefined]);
+    expect(requests.map((request) => request.customer)).toEqual([
+      { first_name: 'kemi' }, undefined, { first_name: 'ngozi' }, undefined, { first_name: 'kemi' },
+    ]);
   });
 });
 

@@ -1,0 +1,135 @@
+// The Current sub-tab with 500 requests, measured in Chromium at a phone viewport with the CPU
+// slowed down: the time until every card is painted, until every customer has filled in, and
+// the JS heap then. Run `npm run build:standin` first, then `npx tsx bench/requests.ts`.
+// Every figure is the median of several runs; nothing here is asserted.
+
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, PHONE } from '../e2e/support/chromium';
+import type { BookingRequest, CustomerRecord } from '../standin/data';
+import { startStandin, type Standin } from '../standin/server';
+
+const DIST = resolve(import.meta.dirname, '../dist');
+const REQUESTS = 500;
+const CUSTOMERS = 50;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+/** A figure not reached by then counts as never. */
+const GIVE_UP_MS = 60_000;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => (Number.isNaN(value) ? 'never' : `${Math.round(value)} ms`);
+
+/** Smallest first; a run that never got there sorts last. */
+const ordered = (values: number[]) => [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b));
+
+function median(values: number[]): number {
+  const sorted = ordered(values);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Ada's current list becomes `REQUESTS` accepted requests in every state, made by `CUSTOMERS` customers. */
+function manyRequests(standin: Standin): void {
+  standin.reset();
+  const customers: CustomerRecord[] = Array.from({ length: CUSTOMERS }, (_, i) => ({
+    n_id: `bench-u${i}`,
+    first_name: `customer${i}`,
+    last_name: 'bench',
+    country: 'nigeria',
+    phone: '08100000000',
+  }));
+  const requests: BookingRequest[] = Array.from({ length: REQUESTS }, (_, i) => ({
+    _id: `bench${String(i).padStart(4, '0')}`,
+    n_id: 'a1',
+    user_id: customers[i % CUSTOMERS].n_id,
+    package: [{ name: 'Soft glam', type: 'makeup', price: 15000, people: 1 + (i % 3) }],
+    price: 15000 * (1 + (i % 3)),
+    surge: i % 4 === 0 ? 0 : 500,
+    promo_cut: i % 5 === 0 ? undefined : 10,
+    set_date: i % 7 === 0 ? undefined : new Date(Date.UTC(2027, 0, 1 + (i % 28), 10)).toISOString(),
+    date: new Date(Date.UTC(2026, 11, 1 + (i % 25), 9)).toISOString(),
+    address: '4 Allen Avenue, Ikeja, Lagos',
+    latitude: 6.6018,
+    longitude: 3.3515,
+    cash: i % 2 === 0,
+    wallet: i % 3 === 0,
+    paid: i % 2 === 1,
+    accepted: true,
+    done: i % 11 === 0,
+    cancelled: i % 13 === 0,
+  }));
+  standin.data.customers.push(...customers);
+  standin.data.requests = requests;
+}
+
+async function slowPage(browser: Browser, artist: unknown): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  await page.addInitScript((record) => localStorage.setItem('artist', JSON.stringify(record)), artist);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/**
+ * The time, in the page, of the first frame painted once `condition` (an expression) holds.
+ * Written as page source: the bundler of this script would rename functions passed in.
+ */
+function paintedWhen(page: Page, condition: string): Promise<number> {
+  return page.evaluate(`new Promise((painted) => {
+    (function check() {
+      if (${condition}) requestAnimationFrame(() => painted(performance.now()));
+      else if (performance.now() > ${GIVE_UP_MS}) painted(NaN);
+      else requestAnimationFrame(check);
+    })();
+  })`);
+}
+
+const CARDS_SHOWN = `document.querySelectorAll('.request-card').length >= ${REQUESTS}`;
+const CUSTOMERS_IN = `${CARDS_SHOWN} && ![...document.querySelectorAll('.request-card-name')].some((name) => name.textContent.includes('...'))`;
+
+async function measure(browser: Browser, standin: Standin) {
+  manyRequests(standin);
+  const artist = standin.data.artists.find((record) => record.n_id === 'a1');
+  const page = await slowPage(browser, artist);
+  await page.goto(`${standin.url}#/front/requests/current`);
+  const cards = await paintedWhen(page, CARDS_SHOWN);
+  const customers = await paintedWhen(page, CUSTOMERS_IN);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await page.context().close();
+  return { cards, customers, heap: usedSize };
+}
+
+async function main(): Promise<void> {
+  const standin = await startStandin({ app: DIST });
+  const browser = await launchChromium();
+  try {
+    const runs = [];
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measure(browser, standin));
+    const figure = (pick: (run: (typeof runs)[number]) => number, unit: (value: number) => string) => {
+      const values = runs.map(pick);
+      const sorted = ordered(values);
+      return [unit(median(values)), `median of ${RUNS}, ${unit(sorted[0])}–${unit(sorted[sorted.length - 1])}`];
+    };
+    const rows: [string, string, string][] = [
+      [`${REQUESTS} current requests painted, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.cards, ms)] as [string, string, string],
+      [`every customer filled in, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.customers, ms)] as [string, string, string],
+      ['JS heap then', ...figure((run) => run.heap, kb)] as [string, string, string],
+    ];
+    const width = Math.max(...rows.map((row) => row[0].length));
+    const valueWidth = Math.max(...rows.map((row) => row[1].length));
+    console.log(`\n${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  notes`);
+    for (const [name, value, note] of rows) console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
