@@ -89,7 +89,13 @@ function paintedWhen(page: Page, condition: string): Promise<number> {
 const CARDS_SHOWN = `document.querySelectorAll('.request-card').length >= ${REQUESTS}`;
 const CUSTOMERS_IN = `${CARDS_SHOWN} && ![...document.querySelectorAll('.request-card-name')].some((name) => name.textContent.includes('...'))`;
 
-async function measure(browser: Browser, standin: Standin) {
+interface Measured {
+  cards: number;
+  customers: number;
+  heap: number;
+}
+
+async function measure(browser: Browser, standin: Standin): Promise<Measured> {
   manyRequests(standin);
   const artist = standin.data.artists.find((record) => record.n_id === 'a1');
   const page = await slowPage(browser, artist);
@@ -107,17 +113,17 @@ async function main(): Promise<void> {
   const standin = await startStandin({ app: DIST });
   const browser = await launchChromium();
   try {
-    const runs = [];
+    const runs: Measured[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measure(browser, standin));
-    const figure = (pick: (run: (typeof runs)[number]) => number, unit: (value: number) => string) => {
+    const figure = (pick: (run: Measured) => number, unit: (value: number) => string): [string, string] => {
       const values = runs.map(pick);
       const sorted = ordered(values);
       return [unit(median(values)), `median of ${RUNS}, ${unit(sorted[0])}–${unit(sorted[sorted.length - 1])}`];
     };
     const rows: [string, string, string][] = [
-      [`${REQUESTS} current requests painted, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.cards, ms)] as [string, string, string],
-      [`every customer filled in, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.customers, ms)] as [string, string, string],
-      ['JS heap then', ...figure((run) => run.heap, kb)] as [string, string, string],
+      [`${REQUESTS} current requests painted, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.cards, ms)],
+      [`every customer filled in, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.customers, ms)],
+      ['JS heap then', ...figure((run) => run.heap, kb)],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
     const valueWidth = Math.max(...rows.map((row) => row[1].length));
