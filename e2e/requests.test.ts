@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { remembered } from './support/account';
 import { browserSuite, hashOf } from './support/app';
 import { closePopups } from './support/popups';
+import { pressBack } from './support/shell';
 import { detailSheet, drawnMaps, overlayUp, releaseSheet, requestCard, requestsBadge } from './support/requests';
 import { bodiesSentTo } from './support/standin';
 
@@ -128,6 +129,17 @@ describe('a current request', () => {
     expect(await overlayUp(page)).toBe(false);
     expect(await releaseSheet(page).getByLabel('Release Code', { exact: true }).inputValue()).toBe('54321');
     await releaseSheet(page).getByText('change your bank settlement details').waitFor();
+
+    // The back button leaves the sub-tab, and the sheet with it.
+    await pressBack(page);
+    await expect.poll(() => hashOf(page)).toBe('#/front/requests/new');
+    await expect.poll(() => releaseSheet(page).isVisible()).toBe(false);
+    await subTab(page, 'Current').click();
+    await requestCard(page, 'kemi adeyemi').filter({ hasText: 'on going' }).click();
+    await detailSheet(page).getByRole('button', { name: 'Complete Request' }).click();
+    // Shown again, still holding the code.
+    await expect.poll(() => releaseSheet(page).getByLabel('Release Code', { exact: true }).inputValue()).toBe('54321');
+    await expect.poll(() => releaseSheet(page).isVisible()).toBe(true);
   });
 
   it('shows the server\'s message with the overlay closed when a completion is refused, the sheet still open', async () => {

@@ -249,6 +249,11 @@ export class Requests extends Screen implements Controller {
     this.release_box.show();
   }
 
+  hideSheets(): void {
+    this.r_box.hide();
+    this.release_box.hide();
+  }
+
   /** Confirm: the field holds a code that can travel as one path segment. */
   get canConfirm(): boolean {
     return this.request !== undefined && this.code !== '' && !DOT_SEGMENT.test(this.code);
@@ -281,8 +286,7 @@ export class Requests extends Screen implements Controller {
       (reply) => {
         if (isTrue(reply.status)) {
           this.ctx.nav.go('front.requests');
-          this.release_box.hide();
-          this.r_box.hide();
+          this.hideSheets();
           this.load();
         }
         this.ctx.popups.alert(reply.message);
