@@ -8,6 +8,7 @@ import { builtSettings } from './builtSettings';
 import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
 import { createCloudPush } from './platform/cloudPush';
+import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
@@ -43,6 +44,7 @@ const shell = createShell({
     userAgent: navigator.userAgent,
     share: createShare(),
     picker: createPicker(),
+    customerApp: createCustomerApp(),
   },
   screens,
 });

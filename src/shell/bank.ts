@@ -11,8 +11,11 @@ import type {
   CountryEntry,
   CustomerRecord,
   FollowLink,
+  PostRecord,
+  ProductRecord,
   ServicePackage,
   SupportContact,
+  ToolsEntry,
   TutorialEntry,
 } from './records';
 import type { Settings } from './settings';
@@ -111,17 +114,17 @@ export const catalogue = {
     report: json('report_request'),
   },
   gallery: {
-    all: get('my_gallery', 'n_id'),
+    all: get('my_gallery', 'n_id').answers<PostRecord[]>(),
     like: json('like_post'),
     unlike: json('unlike_post'),
     comment: json('comment_post'),
     delete_comment: json('comment_delete'),
     view: get('views', 'id'),
     delete: get('delete_post', '_id'),
-    single: get('single_post', '_id'),
+    single: get('single_post', '_id').answers<PostRecord>(),
     top: get('top_gallery'),
     add_tools: text('add_tools'),
-    all_tools: get('all_tools', 'n_id'),
+    all_tools: get('all_tools', 'n_id').answers<ToolsEntry[]>(),
     edit: json('edit_post'),
   },
   promotion: {
@@ -151,9 +154,9 @@ export const catalogue = {
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },
   products: {
-    all: get('all_products'),
-    single: get('product', '_id'),
-    posts: get('product_posts', '_id'),
+    all: get('all_products').answers<ProductRecord[]>(),
+    single: get('product', '_id').answers<ProductRecord>(),
+    posts: get('product_posts', '_id').answers<PostRecord[]>(),
   },
   artist: {
     top: get('top_artist').answers<ArtistRecord[]>(),

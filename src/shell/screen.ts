@@ -3,6 +3,7 @@
 
 import type { BrowserPort } from '../platform/browser';
 import type { CloudPushPort } from '../platform/cloudPush';
+import type { CustomerAppPort } from '../platform/customerApp';
 import type { PickerPort } from '../platform/picker';
 import type { SharePort } from '../platform/share';
 import type { Answer } from './answer';
@@ -33,6 +34,8 @@ export interface ScreenPorts {
   share: SharePort;
   /** Picks one picture from the device, already cut to the profile photo's square. */
   picker: PickerPort;
+  /** Hands a link of the customer app to the system, which opens that app. */
+  customerApp: CustomerAppPort;
 }
 
 /** Everything a controller is built with. Nothing else from outside reaches it. */

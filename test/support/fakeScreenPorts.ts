@@ -1,6 +1,6 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
-// alerts shown, the share sheets opened, the pictures asked for, and a cloud push client the
-// test can send messages through.
+// alerts shown, the share sheets opened, the pictures asked for, the links handed to the
+// customer app, and a cloud push client the test can send messages through.
 
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
 import type { PickedImage } from '../../src/platform/picker';
@@ -26,6 +26,8 @@ export interface FakeScreenPorts {
   picks: number;
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
+  /** Every link handed to the customer app, in order. */
+  customerLinks: string[];
 }
 
 export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
@@ -48,6 +50,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
           return fake.picked;
         },
       },
+      customerApp: { open: (link) => void fake.customerLinks.push(link) },
     },
     opened: [],
     plainAlerts: [],
@@ -56,6 +59,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     shareOutcome: 'shared',
     picks: 0,
     picked: null,
+    customerLinks: [],
   };
   return fake;
 }
