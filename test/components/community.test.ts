@@ -32,8 +32,8 @@ const work = (_id: string, fields: Partial<PostRecord> = {}): PostRecord => ({
   ...fields,
 });
 
-async function shown<C extends object>(
-  Controller: new (ctx: ReturnType<typeof screenContext>['ctx']) => C & { start(): void },
+async function shown<C extends { start(): void }>(
+  Controller: new (ctx: ReturnType<typeof screenContext>['ctx']) => C,
   page: object,
   state: StateName,
   params: Record<string, string>,
