@@ -8,12 +8,14 @@ import { count } from '../shell/format';
 import { instagramPage } from '../shell/outsideLinks';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
+  isArtistId,
   isPublicPost,
   list,
   record,
   type ArtistRecord,
   type FollowLink,
   type PostRecord,
+  sameArtistId,
   type ServicePackage,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
@@ -44,13 +46,6 @@ export function serviceTypes(packages: readonly ServicePackage[] | undefined): S
   return unique(typed, 'type');
 }
 
-/** An artist id as the server sends one: a text that is not empty, or a number. */
-const isId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
-/** The same artist, the text form of an id matching the number. */
-const sameArtist = (a: unknown, b: unknown): boolean => isId(a) && isId(b) && String(a) === String(b);
-
 export class Aprofile extends PagedScreen implements Controller {
   /** The route's artist id. */
   id = '';
@@ -70,7 +65,7 @@ export class Aprofile extends PagedScreen implements Controller {
   start(): void {
     this.id = this.ctx.params.id ?? '';
     this.artist = this.ctx.session.signedIn();
-    if (sameArtist(this.id, this.artist?.n_id)) {
+    if (sameArtistId(this.id, this.artist?.n_id)) {
       // Replacing: going back must not land on this screen, which would show nothing.
       this.ctx.nav.go('profile', {}, { replace: true });
       return;
@@ -103,18 +98,18 @@ export class Aprofile extends PagedScreen implements Controller {
   /** Pull-to-refresh: the shown artist again, or the route's artist while no record has come. */
   refresh(): void {
     const shown = this.me?.n_id;
-    this.get_profile(isId(shown) ? String(shown) : this.id);
+    this.get_profile(isArtistId(shown) ? String(shown) : this.id);
   }
 
   // The button keeps its state until the reloaded profile's follow query says otherwise.
   follow(n_id: unknown): void {
-    if (!this.artist || !isId(n_id)) return;
+    if (!this.artist || !isArtistId(n_id)) return;
     const body = { followed_id: n_id, follower_id: this.artist.n_id, date: new Date().toISOString() };
     this.ctx.bank.account.follow(body).then(() => this.get_profile(this.id));
   }
 
   unfollow(n_id: unknown): void {
-    if (!this.artist || !isId(n_id)) return;
+    if (!this.artist || !isArtistId(n_id)) return;
     this.ctx.bank.account.unfollow({ followed_id: n_id, follower_id: this.artist.n_id }).then(() => this.get_profile(this.id));
   }
 

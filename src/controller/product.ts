@@ -4,7 +4,7 @@
 import { isTrue } from '../shell/bank';
 import { money } from '../shell/format';
 import { shopItemPage } from '../shell/outsideLinks';
-import { isPublicPost, list, record, type PostRecord, type ProductRecord } from '../shell/records';
+import { list, record, visibleTo, type PostRecord, type ProductRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { capitalize } from '../shell/service';
 import { workMedia, type WorkMedia } from '../shell/workMedia';
@@ -46,8 +46,7 @@ export class Product extends Screen implements Controller {
     );
     bank.products.posts(this.id).then((reply) => {
       // Another artist's private work stays with its author.
-      const own = (post: PostRecord) => viewer !== undefined && String(post.n_id) === String(viewer);
-      this.posts = isTrue(reply.status) ? list(reply.data).filter((post) => isPublicPost(post) || own(post)) : [];
+      this.posts = isTrue(reply.status) ? list(reply.data).filter((post) => visibleTo(post, viewer)) : [];
     });
   }
 

@@ -7,14 +7,15 @@ import { money } from '../shell/format';
 import { byIdDescending } from '../shell/lists';
 import { customerAppLink } from '../shell/outsideLinks';
 import {
-  isPublicPost,
   list,
   record,
+  sameArtistId,
   type ArtistRecord,
   type PostRecord,
   type ProductRecord,
   type ServicePackage,
   type ToolsEntry,
+  visibleTo,
 } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { workMedia, type WorkMedia } from '../shell/workMedia';
@@ -41,9 +42,6 @@ export function suggestions(products: readonly ProductRecord[], typed: string, l
   const found = products.filter((product) => typeof product.name === 'string' && product.name.toLowerCase().includes(needle));
   return found.slice(0, limit);
 }
-
-const sameArtist = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
 
 /** What both screens' product rows do. */
 abstract class ProductRows extends Screen {
@@ -93,7 +91,7 @@ export class Tool extends ProductRows implements Controller {
         const post = record(reply.data);
         if (!isTrue(reply.status) || !post) return;
         // Another artist's private work stays with its author.
-        if (!isPublicPost(post) && !sameArtist(post.n_id, this.artist?.n_id)) return;
+        if (!visibleTo(post, this.artist?.n_id)) return;
         this.post = post;
         this.tools = list(post.tools);
         const shown = this.post;
@@ -142,7 +140,7 @@ export class Tool extends ProductRows implements Controller {
 
   /** The post is the signed-in artist's: only then can products be tagged. */
   get mine(): boolean {
-    return !!this.post && sameArtist(this.post.n_id, this.artist?.n_id);
+    return !!this.post && sameArtistId(this.post.n_id, this.artist?.n_id);
   }
 
   get suggestions(): ProductRecord[] {

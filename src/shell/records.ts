@@ -252,8 +252,18 @@ export interface PostRecord {
   [field: string]: unknown;
 }
 
+/** An artist id as the server sends one: a text that is not empty, or a number. */
+export const isArtistId = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** The same artist: ids compare by value, so 7 and "7" are one; no id is no one. */
+export const sameArtistId = (a: unknown, b: unknown): boolean => isArtistId(a) && isArtistId(b) && String(a) === String(b);
+
 /** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
 export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+
+/** Whether the artist `viewer` may see the post: a public one, or the viewer's own. */
+export const visibleTo = (post: PostRecord, viewer: unknown): boolean => isPublicPost(post) || sameArtistId(post.n_id, viewer);
 
 /** One work's products, as `artist/all_tools/<n_id>` lists them. */
 export interface ToolsEntry {
