@@ -4,7 +4,7 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type { ArtistRecord, CountryEntry, EarnedRequest, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -91,7 +91,7 @@ export const catalogue = {
   },
   request: {
     new: get('new_requests', 'n_id'),
-    history: get('request_history', 'n_id'),
+    history: get('request_history', 'n_id').answers<EarnedRequest[]>(),
     current: get('current_requests', 'n_id'),
     accept: json('accept_request'),
     decline: json('decline_request'),
@@ -157,7 +157,7 @@ export const catalogue = {
   direct: {
     countries: get('countries').answers<CountryEntry[]>(),
     pack_types: get('pack_types'),
-    percentage_charge: unprefixed('percentage_charge'),
+    percentage_charge: unprefixed('percentage_charge').answers<number>(),
     zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),

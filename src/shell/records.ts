@@ -62,7 +62,7 @@ export interface ArtistRecord {
   owe?: boolean;
   owing?: number;
   dept_limit?: number;
-  payment_history?: unknown[];
+  payment_history?: PaymentHistoryEntry[];
   packages?: ServicePackage[];
   promo?: PromoRecord;
   promo_code?: string;
@@ -138,4 +138,61 @@ export interface FollowLink {
   followed_id: string;
   follower_id: string;
   date?: string;
+}
+
+// ---- money: the settlement account at the payment provider, its banks, the payment history
+
+/** The artist's subaccount at the payment provider, as the provider returns it. */
+export interface SettlementAccount {
+  settlement_bank?: string;
+  /** The bank account number: a text of digits, leading zeros kept. */
+  account_number?: string;
+  /** Stored in the artist record as `stack_account`. */
+  subaccount_code?: string;
+  [field: string]: unknown;
+}
+
+/** One bank of the provider's list: `name` goes as `settlement_bank`, `code` as `bank_code`. */
+export interface BankEntry {
+  name: string;
+  code: string;
+  [field: string]: unknown;
+}
+
+/** One entry of the artist record's `payment_history`, written by the server only. */
+export interface PaymentHistoryEntry {
+  /** Naira. */
+  amount?: number;
+  date?: string;
+  /** Paid to the artist (true) or taken from the artist (false). */
+  credited?: boolean;
+  /** Paid through the payment provider rather than in cash. */
+  wallet?: boolean;
+  /** A debt payment by the artist. */
+  dept?: boolean;
+  [field: string]: unknown;
+}
+
+/** What the earnings sum reads of a past booking request. */
+export interface EarnedRequest {
+  price?: number;
+  surge?: number;
+  done?: boolean;
+  [field: string]: unknown;
+}
+
+/** A reply of the payment provider: its own envelope, tested by the HTTP status, not by `status`. */
+export interface ProviderReply<T = unknown> {
+  status?: unknown;
+  message?: unknown;
+  data?: Wire<T>;
+  [extra: string]: unknown;
+}
+
+/** A payload that should be a number: the number, or a text that reads as one; undefined otherwise. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : undefined;
 }

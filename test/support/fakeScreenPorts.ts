@@ -1,9 +1,11 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
-// alerts shown, the share sheets opened, the pictures asked for, and a cloud push client the
-// test can send messages through.
+// alerts shown, the share sheets opened, the pictures asked for, the checkouts opened (each
+// waiting for the test to end it), and a cloud push client the test can send messages through.
 
+import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout';
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
 import type { PickedImage } from '../../src/platform/picker';
+import { cryptoRandomBytes } from '../../src/platform/random';
 import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/screen';
 
@@ -26,6 +28,13 @@ export interface FakeScreenPorts {
   picks: number;
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
+  /** Every checkout opened, in order; each waits until the test ends it. */
+  checkouts: OpenCheckout[];
+}
+
+export interface OpenCheckout {
+  setup: CheckoutSetup;
+  end(outcome: CheckoutOutcome): void;
 }
 
 export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
@@ -48,6 +57,10 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
           return fake.picked;
         },
       },
+      checkout: {
+        pay: (setup) => new Promise<CheckoutOutcome>((end) => void fake.checkouts.push({ setup, end })),
+      },
+      random: cryptoRandomBytes,
     },
     opened: [],
     plainAlerts: [],
@@ -56,6 +69,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     shareOutcome: 'shared',
     picks: 0,
     picked: null,
+    checkouts: [],
   };
   return fake;
 }
