@@ -73,6 +73,11 @@ describe('contentPolicy', () => {
       { 'script-src': ["'self'"], 'connect-src': ["'none'"], 'img-src': ["'self'", 'data:', 'blob:'], 'media-src': ["'self'"] },
     ],
     [
+      'the relay on its own origin for the provider and the token exchange',
+      { VITE_PAYSTACK_BASE: 'https://relay.example.com/', VITE_IG_TOKEN_BASE: 'https://relay.example.com/' },
+      { 'script-src': ["'self'"], 'connect-src': ['https://relay.example.com'] },
+    ],
+    [
       'an API on the loopback host, the rest unset',
       { VITE_API_BASE: 'http://127.0.0.1:8080/' },
       {

@@ -11,9 +11,12 @@ import type { ArtistRecord } from '../../src/shell/records';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Createlink from '../../src/templates/createlink.vue';
+import Editlink from '../../src/templates/editlink.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
+import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
@@ -71,6 +74,11 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'get_acct',
+  'get_fee',
+  'create',
+  'update',
+  'entered',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -114,6 +122,19 @@ function pageController(log: string[], overrides: Record<string, unknown>) {
     dobInput: '1998-01-01',
     telHref: '',
     mailHref: '',
+    totalText: 'N 0',
+    hatta: false,
+    linked: false,
+    banky: { settlement_bank: 'Access Bank', account_number: '0123456789', subaccount_code: 'ACCT_1' },
+    history: [],
+    banks: [{ name: 'Access Bank', code: '044' }],
+    pick: { name: 'Access Bank', code: '044' },
+    number: '0123456789',
+    feeText: '7.5',
+    feeFailed: false,
+    waiting: '',
+    canAdd: true,
+    canUpdate: true,
     slidePhoto: () => '',
     typeEmail: () => {},
     typeYear: () => {},
@@ -202,6 +223,9 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  linkup: (fixture) => showPage(Linkup, fixture),
+  create_link: (fixture) => showPage(Createlink, fixture),
+  edit_link: (fixture) => showPage(Editlink, fixture),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -338,6 +362,18 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['settings', 'LOGOUT', ['call logout']],
 
   ['support', { label: 'Back' }, ['back']],
+
+  ['linkup', { label: 'Back' }, ['back']],
+  ['linkup', 'LINK NOW', ['open create_link']],
+  ['linkup', 'edit', ['open edit_link'], { hatta: true, linked: true }],
+
+  ['create_link', { label: 'Back' }, ['back']],
+  ['create_link', 'ADD', ['call create']],
+  ['create_link', 'try again', ['call get_fee'], { feeFailed: true }],
+  ['create_link', 'SAVE AGAIN', ['call create'], { waiting: 'ACCT_1' }],
+
+  ['edit_link', { label: 'Back' }, ['back']],
+  ['edit_link', 'UPDATE', ['call update']],
 ];
 
 describe('the buttons of the built pages', () => {
