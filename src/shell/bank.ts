@@ -4,7 +4,17 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, EarnedRequest, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type {
+  ArtistRecord,
+  BookingRequest,
+  ChatThread,
+  CountryEntry,
+  CustomerRecord,
+  FollowLink,
+  ServicePackage,
+  SupportContact,
+  TutorialEntry,
+} from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -91,11 +101,11 @@ export const catalogue = {
   },
   request: {
     new: get('new_requests', 'n_id'),
-    history: get('request_history', 'n_id').answers<EarnedRequest[]>(),
+    history: get('request_history', 'n_id').answers<BookingRequest[]>(),
     current: get('current_requests', 'n_id'),
     accept: json('accept_request'),
     decline: json('decline_request'),
-    single: get('single_request', '_id'),
+    single: get('single_request', '_id').answers<BookingRequest>(),
     complete: get('complete_request', '_id', 'code'),
     cancel: get('cancel_request', '_id', 'n_id'),
     report: json('report_request'),
@@ -126,7 +136,7 @@ export const catalogue = {
     get_price_range: json('pack_price'),
   },
   customer: {
-    info: get('customer_info', 'user_id'),
+    info: get('customer_info', 'user_id').answers<CustomerRecord>(),
   },
   support: {
     help: unprefixed('zarel').answers<SupportContact>(),
@@ -136,7 +146,7 @@ export const catalogue = {
   },
   chat: {
     all: get('all_chats', 'id'),
-    single: get('single_chat', 'chat_id'),
+    single: get('single_chat', 'chat_id').answers<ChatThread>(),
     send: json('send_chat'),
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },

@@ -5,7 +5,6 @@ import { nextTick, reactive } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { BANNER_TEXT, Dept, KEPT_PAYMENT } from '../../src/controller/dept';
 import { Finance } from '../../src/controller/finance';
-import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
 import Createlink from '../../src/templates/createlink.vue';
@@ -13,7 +12,6 @@ import Linkup from '../../src/templates/linkup.vue';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 const RELAY = 'https://relay.test/';
