@@ -32,6 +32,13 @@ export interface StateDef {
   /** An operation of the page's controller that runs each time the page is built, after its start code. */
   load?: string;
   /**
+   * An operation of the page's controller that runs each time the screen comes into view: at
+   * the entry that builds it (after its start code and `load`) and at every later entry of
+   * a kept screen, going forward or back. Moving between a parent's inner screens does not
+   * enter the parent again.
+   */
+  enter?: string;
+  /**
    * The frame's block this tab belongs to: the tab's pages (and those inside them) may read
    * values of that instance which they do not set themselves.
    */
