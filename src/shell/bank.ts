@@ -4,7 +4,16 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type {
+  ArtistRecord,
+  CountryEntry,
+  FollowLink,
+  PriceRange,
+  ServicePackage,
+  ServiceType,
+  SupportContact,
+  TutorialEntry,
+} from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -115,7 +124,7 @@ export const catalogue = {
     edit: json('edit_post'),
   },
   promotion: {
-    create: json('start_promo'),
+    create: json('start_promo').answers<string>(),
     stop: get('stop_promo', 'n_id'),
   },
   package: {
@@ -123,7 +132,7 @@ export const catalogue = {
     single: get('view_package', 'n_id', 'name').answers<ServicePackage>(),
     delete: json('delete_package'),
     edit: json('edit_package'),
-    get_price_range: json('pack_price'),
+    get_price_range: json('pack_price').answers<PriceRange>(),
   },
   customer: {
     info: get('customer_info', 'user_id'),
@@ -156,7 +165,7 @@ export const catalogue = {
   // Paths that screens request directly rather than through a named service.
   direct: {
     countries: get('countries').answers<CountryEntry[]>(),
-    pack_types: get('pack_types'),
+    pack_types: get('pack_types').answers<ServiceType[]>(),
     percentage_charge: unprefixed('percentage_charge'),
     zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),
