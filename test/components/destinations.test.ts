@@ -8,9 +8,11 @@ import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router';
 import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
+import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
@@ -19,10 +21,13 @@ import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
+import PromoSet from '../../src/templates/promo_set.vue';
 import Register from '../../src/templates/register.vue';
 import Reset from '../../src/templates/reset.vue';
 import Resetdone from '../../src/templates/resetdone.vue';
 import Services from '../../src/templates/services.vue';
+import StartPromo from '../../src/templates/start_promo.vue';
+import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
@@ -71,6 +76,13 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'select_type',
+  'setPrice',
+  'addp',
+  'edit_package',
+  'setPercent',
+  'start_promo',
+  'stats',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -118,6 +130,16 @@ function pageController(log: string[], overrides: Record<string, unknown>) {
     typeEmail: () => {},
     typeYear: () => {},
     typeResetEmail: () => {},
+    pack_types: [{ name: 'nails', rate: '3' }],
+    pack_t: '',
+    pop: { min: 0, max: 0 },
+    step: 100,
+    canAdd: true,
+    canUpdate: true,
+    pro: { title: 'Festive glow', percent: 10 },
+    canGenerate: true,
+    promo_code: 'ADA20-1001',
+    day: 'Jan 15, 2027',
     ...operations,
     ...overrides,
   });
@@ -202,6 +224,11 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  addp: (fixture) => showPage(Addp, fixture),
+  editp: (fixture) => showPage(Editpackage, fixture),
+  start_promo: (fixture) => showPage(StartPromo, fixture),
+  promo_set: (fixture) => showPage(PromoSet, fixture),
+  stats: (fixture) => showPage(Stats, fixture),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -338,6 +365,21 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['settings', 'LOGOUT', ['call logout']],
 
   ['support', { label: 'Back' }, ['back']],
+
+  ['addp', { label: 'Back' }, ['back']],
+  ['addp', 'Nails', ['call select_type']],
+  ['addp', 'ADD', ['call addp']],
+
+  ['editp', { label: 'Back' }, ['back']],
+  ['editp', 'Nails', ['call select_type']],
+  ['editp', 'UPDATE', ['call edit_package']],
+
+  ['start_promo', { label: 'Back' }, ['back']],
+  ['start_promo', 'GENERATE CODE', ['call start_promo']],
+
+  ['promo_set', 'Continue', ['open front.timeline']],
+
+  ['stats', { label: 'Back' }, ['back']],
 ];
 
 describe('the buttons of the built pages', () => {
