@@ -6,7 +6,10 @@ import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
 import type {
   ArtistRecord,
+  BookingRequest,
+  ChatThread,
   CountryEntry,
+  CustomerRecord,
   FollowLink,
   PriceRange,
   ServicePackage,
@@ -104,7 +107,7 @@ export const catalogue = {
     current: get('current_requests', 'n_id'),
     accept: json('accept_request'),
     decline: json('decline_request'),
-    single: get('single_request', '_id'),
+    single: get('single_request', '_id').answers<BookingRequest>(),
     complete: get('complete_request', '_id', 'code'),
     cancel: get('cancel_request', '_id', 'n_id'),
     report: json('report_request'),
@@ -135,7 +138,7 @@ export const catalogue = {
     get_price_range: json('pack_price').answers<PriceRange>(),
   },
   customer: {
-    info: get('customer_info', 'user_id'),
+    info: get('customer_info', 'user_id').answers<CustomerRecord>(),
   },
   support: {
     help: unprefixed('zarel').answers<SupportContact>(),
@@ -145,7 +148,7 @@ export const catalogue = {
   },
   chat: {
     all: get('all_chats', 'id'),
-    single: get('single_chat', 'chat_id'),
+    single: get('single_chat', 'chat_id').answers<ChatThread>(),
     send: json('send_chat'),
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },

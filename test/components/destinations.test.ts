@@ -6,10 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
 import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
+import Chatroom from '../../src/templates/chatroom.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
@@ -40,7 +40,6 @@ import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
 import { settle } from '../support/settle';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({
@@ -76,6 +75,9 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'send_message',
+  'pickMedia',
+  'acknowledge',
   'select_type',
   'setPrice',
   'addp',
@@ -199,6 +201,18 @@ async function showFrame(): Promise<Shown> {
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
+/** A chat room with the customer known and a request whose box shows. */
+const chatRoom = (request: Fixture) => ({
+  messages: [],
+  title: 'kemi adeyemi',
+  customerPhoto: '',
+  artistPhoto: '',
+  text: '',
+  bottomScrolls: 0,
+  canSend: true,
+  elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
+});
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -224,6 +238,7 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
   addp: (fixture) => showPage(Addp, fixture),
   editp: (fixture) => showPage(Editpackage, fixture),
   start_promo: (fixture) => showPage(StartPromo, fixture),
@@ -365,6 +380,12 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['settings', 'LOGOUT', ['call logout']],
 
   ['support', { label: 'Back' }, ['back']],
+
+  ['chatroom', { label: 'Back' }, ['back']],
+  ['chatroom', { label: 'Send' }, ['call send_message']],
+  ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
 
   ['addp', { label: 'Back' }, ['back']],
   ['addp', 'Nails', ['call select_type']],

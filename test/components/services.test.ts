@@ -7,7 +7,6 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { Package } from '../../src/controller/package';
 import { Promo } from '../../src/controller/promo';
 import { Stats } from '../../src/controller/stats';
-import { initIonic } from '../../src/platform/ionic';
 import type { RouteParams, StateName } from '../../src/shell/routes';
 import Addp from '../../src/templates/addp.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
@@ -16,7 +15,6 @@ import StatsPage from '../../src/templates/stats.vue';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 const TYPES = [
