@@ -220,6 +220,11 @@ export interface PriceRange {
   max: number;
 }
 
+/** A service type's price range for artists whose ratings are `from` or higher. */
+export interface RatedRange extends PriceRange {
+  from: number;
+}
+
 export interface SupportContact {
   phone: string;
   email: string;
@@ -283,8 +288,8 @@ export interface StandinData {
   tutorials: TutorialEntry[];
   countries: CountryEntry[];
   serviceTypes: ServiceType[];
-  /** Price range of each service type, by its `rate`. */
-  priceRanges: Record<string, PriceRange>;
+  /** Price ranges of each service type, by its `rate`, lowest ratings first. */
+  priceRanges: Record<string, RatedRange[]>;
   support: SupportContact;
   serviceFee: number;
   uploads: Map<string, StoredFile>;

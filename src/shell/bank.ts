@@ -11,7 +11,9 @@ import type {
   CountryEntry,
   CustomerRecord,
   FollowLink,
+  PriceRange,
   ServicePackage,
+  ServiceType,
   SupportContact,
   TutorialEntry,
 } from './records';
@@ -125,7 +127,7 @@ export const catalogue = {
     edit: json('edit_post'),
   },
   promotion: {
-    create: json('start_promo'),
+    create: json('start_promo').answers<string>(),
     stop: get('stop_promo', 'n_id'),
   },
   package: {
@@ -133,7 +135,7 @@ export const catalogue = {
     single: get('view_package', 'n_id', 'name').answers<ServicePackage>(),
     delete: json('delete_package'),
     edit: json('edit_package'),
-    get_price_range: json('pack_price'),
+    get_price_range: json('pack_price').answers<PriceRange>(),
   },
   customer: {
     info: get('customer_info', 'user_id').answers<CustomerRecord>(),
@@ -166,7 +168,7 @@ export const catalogue = {
   // Paths that screens request directly rather than through a named service.
   direct: {
     countries: get('countries').answers<CountryEntry[]>(),
-    pack_types: get('pack_types'),
+    pack_types: get('pack_types').answers<ServiceType[]>(),
     percentage_charge: unprefixed('percentage_charge').answers<number>(),
     zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),

@@ -243,3 +243,26 @@ export function numberOf(value: unknown): number | undefined {
   const read = Number(value);
   return Number.isFinite(read) ? read : undefined;
 }
+
+// ---- services: the service types, their price ranges and a promotion's code
+
+/** One entry of the network's list of service types. */
+export interface ServiceType {
+  /** Shown capitalised; stored as a package's `type`. */
+  name?: string;
+  /** The type's rate key, as the server gives it: sent as `pt` for the range, stored as a package's `rate`. */
+  rate?: unknown;
+  new?: unknown;
+}
+
+/** The lowest and highest price, in naira, allowed for a service type and the artist's ratings. */
+export interface PriceRange {
+  min: number;
+  max: number;
+}
+
+/** A text payload (a number written as its text); '' for a record, a list or nothing. */
+export function text(value: Wire<string> | string | null | undefined): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}

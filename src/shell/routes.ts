@@ -32,6 +32,13 @@ export interface StateDef {
   /** An operation of the page's controller that runs each time the page is built, after its start code. */
   load?: string;
   /**
+   * An operation of the page's controller that runs each time the screen comes into view: at
+   * the entry that builds it (after its start code and `load`) and at every later entry of
+   * a kept screen, going forward or back. Moving between a parent's inner screens does not
+   * enter the parent again.
+   */
+  enter?: string;
+  /**
    * The frame's block this tab belongs to: the tab's pages (and those inside them) may read
    * values of that instance which they do not set themselves.
    */
@@ -90,13 +97,15 @@ const TABLE = [
   { name: 'support', url: '/support', place: 'main', page: 'templates/support', controller: 'support', cache: 'cached', addressOnly: true },
   { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached' },
   { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true },
-  { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached' },
+  // Kept, so a failed type list would stay failed: its entries ask again while it is missing.
+  { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached', enter: 'types_at_entry' },
   { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },
   { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: { controller: 'dept' } } },
   { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached' },
   { name: 'edit_link', url: '/edit_link', place: 'main', page: 'templates/editlink', controller: 'finance', cache: 'rebuilt' },
   { name: 'start_promo', url: '/start_promo', place: 'main', page: 'templates/start_promo', controller: 'promo', cache: 'rebuilt' },
-  { name: 'promo_set', url: '/promo_set', place: 'main', page: 'templates/promo_set', controller: 'promo', cache: 'cached' },
+  // Kept, and shows the code of the latest start.
+  { name: 'promo_set', url: '/promo_set', place: 'main', page: 'templates/promo_set', controller: 'promo', cache: 'cached', enter: 'show_code' },
   { name: 'stats', url: '/stats', place: 'main', page: 'templates/stats', controller: 'stats', cache: 'cached' },
   // The four states without a page show the not-built page and build no controller;
   // rebuilt, so nothing of them lingers once left.

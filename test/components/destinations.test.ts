@@ -7,12 +7,14 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
 import type { ArtistRecord } from '../../src/shell/records';
+import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
 import Createlink from '../../src/templates/createlink.vue';
 import Editlink from '../../src/templates/editlink.vue';
+import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
@@ -22,10 +24,13 @@ import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
+import PromoSet from '../../src/templates/promo_set.vue';
 import Register from '../../src/templates/register.vue';
 import Reset from '../../src/templates/reset.vue';
 import Resetdone from '../../src/templates/resetdone.vue';
 import Services from '../../src/templates/services.vue';
+import StartPromo from '../../src/templates/start_promo.vue';
+import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
@@ -81,6 +86,13 @@ const OPERATIONS = [
   'create',
   'update',
   'entered',
+  'select_type',
+  'setPrice',
+  'addp',
+  'edit_package',
+  'setPercent',
+  'start_promo',
+  'stats',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -141,6 +153,14 @@ function pageController(log: string[], overrides: Record<string, unknown>) {
     typeEmail: () => {},
     typeYear: () => {},
     typeResetEmail: () => {},
+    pack_types: [{ name: 'nails', rate: '3' }],
+    pack_t: '',
+    pop: { min: 0, max: 0 },
+    step: 100,
+    pro: { title: 'Festive glow', percent: 10 },
+    canGenerate: true,
+    promo_code: 'ADA20-1001',
+    day: 'Jan 15, 2027',
     ...operations,
     ...overrides,
   });
@@ -241,6 +261,11 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   linkup: (fixture) => showPage(Linkup, fixture),
   create_link: (fixture) => showPage(Createlink, fixture),
   edit_link: (fixture) => showPage(Editlink, fixture),
+  addp: (fixture) => showPage(Addp, fixture),
+  editp: (fixture) => showPage(Editpackage, fixture),
+  start_promo: (fixture) => showPage(StartPromo, fixture),
+  promo_set: (fixture) => showPage(PromoSet, fixture),
+  stats: (fixture) => showPage(Stats, fixture),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -395,6 +420,20 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['edit_link', { label: 'Back' }, ['back']],
   ['edit_link', 'UPDATE', ['call update']],
+  ['addp', { label: 'Back' }, ['back']],
+  ['addp', 'Nails', ['call select_type']],
+  ['addp', 'ADD', ['call addp']],
+
+  ['editp', { label: 'Back' }, ['back']],
+  ['editp', 'Nails', ['call select_type']],
+  ['editp', 'UPDATE', ['call edit_package']],
+
+  ['start_promo', { label: 'Back' }, ['back']],
+  ['start_promo', 'GENERATE CODE', ['call start_promo']],
+
+  ['promo_set', 'Continue', ['open front.timeline']],
+
+  ['stats', { label: 'Back' }, ['back']],
 ];
 
 describe('the buttons of the built pages', () => {

@@ -106,6 +106,7 @@ describe('loading pages and controllers', () => {
   it.each(
     STATES.flatMap((state) => [
       ...(state.load && state.controller ? [[state.name, state.controller, state.load]] : []),
+      ...(state.enter && state.controller ? [[`${state.name} entry`, state.controller, state.enter]] : []),
       ...Object.entries(state.blocks ?? {}).flatMap(([slot, block]) =>
         block.load ? [[`${state.name} block ${slot}`, block.controller, block.load]] : [],
       ),
