@@ -4,7 +4,7 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type { ArtistRecord, CountryEntry, FollowLink, PostRecord, ServicePackage, SupportContact, TutorialEntry } from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -80,7 +80,7 @@ export const catalogue = {
     follow: json('follow'),
     you_follow: json('you_follow'),
     unfollow: json('unfollow'),
-    timeline: get('timeline', 'n_id'),
+    timeline: get('timeline', 'n_id').answers<PostRecord[]>(),
     connect: get('connect', 'n_id').answers<ArtistRecord[]>(),
     tutorials: get('tutorials').answers<TutorialEntry[]>(),
     notifications: get('notifications', 'n_id'),
@@ -108,7 +108,7 @@ export const catalogue = {
     delete_comment: json('comment_delete'),
     view: get('views', 'id'),
     delete: get('delete_post', '_id'),
-    single: get('single_post', '_id'),
+    single: get('single_post', '_id').answers<PostRecord>(),
     top: get('top_gallery'),
     add_tools: text('add_tools'),
     all_tools: get('all_tools', 'n_id'),
