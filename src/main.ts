@@ -11,9 +11,8 @@ import { createCloudPush } from './platform/cloudPush';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
-import { initIonic } from './platform/ionic';
+import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
-import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
 import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
@@ -28,8 +27,6 @@ import { readSettings } from './shell/settings';
 import { createShell } from './shell/shell';
 import { VIEW_CACHE } from './shell/StateView';
 import { NAV_KEY } from './templates/shared/keys';
-
-initIonic();
 
 const settings = readSettings(builtSettings, window.location.href);
 const cloudPush = createCloudPush();
@@ -67,12 +64,15 @@ startUp({
   nav: shell.nav,
   backButtons: shell.backButtons,
   exitApp,
-  liveUpdate: createLiveUpdate({
-    channel: settings.liveUpdateChannel,
-    currentVersion: __APP_VERSION__,
-    fetch: globalThis.fetch,
-    store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
-  }),
+  liveUpdate: async () => {
+    const { cacheStorageSets, createLiveUpdate } = await import('./platform/liveUpdate');
+    return createLiveUpdate({
+      channel: settings.liveUpdateChannel,
+      currentVersion: __APP_VERSION__,
+      fetch: globalThis.fetch,
+      store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
+    });
+  },
   device: createDevice(),
   push: capacitorPush,
   keyboard: capacitorKeyboard,

@@ -4,7 +4,18 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, FollowLink, PostRecord, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type {
+  ArtistRecord,
+  BookingRequest,
+  ChatThread,
+  CountryEntry,
+  CustomerRecord,
+  FollowLink,
+  PostRecord,
+  ServicePackage,
+  SupportContact,
+  TutorialEntry,
+} from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -95,7 +106,7 @@ export const catalogue = {
     current: get('current_requests', 'n_id'),
     accept: json('accept_request'),
     decline: json('decline_request'),
-    single: get('single_request', '_id'),
+    single: get('single_request', '_id').answers<BookingRequest>(),
     complete: get('complete_request', '_id', 'code'),
     cancel: get('cancel_request', '_id', 'n_id'),
     report: json('report_request'),
@@ -126,7 +137,7 @@ export const catalogue = {
     get_price_range: json('pack_price'),
   },
   customer: {
-    info: get('customer_info', 'user_id'),
+    info: get('customer_info', 'user_id').answers<CustomerRecord>(),
   },
   support: {
     help: unprefixed('zarel').answers<SupportContact>(),
@@ -136,7 +147,7 @@ export const catalogue = {
   },
   chat: {
     all: get('all_chats', 'id'),
-    single: get('single_chat', 'chat_id'),
+    single: get('single_chat', 'chat_id').answers<ChatThread>(),
     send: json('send_chat'),
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },

@@ -140,7 +140,62 @@ export interface FollowLink {
   date?: string;
 }
 
-// ---- timeline and comments ----------------------------------------------------------------
+// ---- chat room
+
+/** One message of a chat thread; `media` names a picture under the media base. */
+export interface ChatMessage {
+  sender_id?: string | number;
+  message?: string;
+  media?: string;
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** A thread between the artist and a customer. `request_id`, when the server sends one, names the request it is about. */
+export interface ChatThread {
+  chat_id?: string;
+  user_id?: string;
+  request_id?: string;
+  conversation?: ChatMessage[];
+  [field: string]: unknown;
+}
+
+// also in bookings: the lead keeps one
+/** The customer of a request or a chat. */
+export interface CustomerRecord {
+  n_id?: string;
+  first_name?: string;
+  last_name?: string;
+  photo?: string;
+  country?: string;
+  phone?: string;
+  [field: string]: unknown;
+}
+
+// also in bookings: the lead keeps one
+/** A customer's booking of the artist's packages. */
+export interface BookingRequest {
+  _id: string;
+  user_id?: string;
+  package?: unknown[];
+  price?: number;
+  surge?: number;
+  promo_cut?: number;
+  promo?: unknown;
+  set_date?: string;
+  date?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  cash?: unknown;
+  wallet?: unknown;
+  paid?: unknown;
+  done?: unknown;
+  cancelled?: unknown;
+  [field: string]: unknown;
+}
+
+// ---- timeline and comments
 
 /** Like `list()`, and the entries that are no record (a number, a text) are left out too. */
 export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] {

@@ -7,7 +7,7 @@ import type { PickerPort } from '../platform/picker';
 import type { SharePort } from '../platform/share';
 import type { Answer } from './answer';
 import type { Bank } from './bank';
-import { mediaAddress } from './media';
+import { DEFAULT_PICTURE, mediaAddress } from './media';
 import type { Navigation } from './navigation';
 import type { Outside } from './outside';
 import type { Overlay } from './overlay';
@@ -131,5 +131,10 @@ export class Screen {
   /** The address of a stored picture or video named by a record. */
   media(file: unknown): string {
     return mediaAddress(this.ctx.settings.media, file);
+  }
+
+  /** A stored photo, or the default picture while there is none to show. */
+  photoOf(file: unknown): string {
+    return this.media(file) || DEFAULT_PICTURE;
   }
 }

@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
 import ChangeCountry from '../../src/templates/change_country.vue';
+import Chatroom from '../../src/templates/chatroom.vue';
 import CommentsPage from '../../src/templates/comments.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
@@ -37,7 +37,6 @@ import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
 import { settle } from '../support/settle';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({
@@ -80,6 +79,9 @@ const OPERATIONS = [
   'share',
   'sendMessage',
   'delete_comment',
+  'send_message',
+  'pickMedia',
+  'acknowledge',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -223,6 +225,18 @@ const commentsFixture: Fixture = {
   writerParams: (entry: { n_id: string }) => ({ id: entry.n_id }),
 };
 
+/** A chat room with the customer known and a request whose box shows. */
+const chatRoom = (request: Fixture) => ({
+  messages: [],
+  title: 'kemi adeyemi',
+  customerPhoto: '',
+  artistPhoto: '',
+  text: '',
+  bottomScrolls: 0,
+  canSend: true,
+  elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
+});
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -250,6 +264,7 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   support: (fixture) => showPage(Support, fixture),
   'front.timeline': (fixture) => showPage(FrontTimeline, { ...timelineFixture, ...fixture }, pickBlock),
   comments: (fixture) => showPage(CommentsPage, { ...commentsFixture, ...fixture }),
+  chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -403,6 +418,11 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['comments', 'Ada Obi', ['open aprofile id=a1']],
   ['comments', { label: 'Delete comment' }, ['call delete_comment']],
   ['comments', { label: 'Send' }, ['call sendMessage']],
+  ['chatroom', { label: 'Back' }, ['back']],
+  ['chatroom', { label: 'Send' }, ['call send_message']],
+  ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
 ];
 
 describe('the buttons of the built pages', () => {

@@ -5,7 +5,6 @@ import { nextTick, reactive } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Comments } from '../../src/controller/comments';
 import { Timeline } from '../../src/controller/timeline';
-import { initIonic } from '../../src/platform/ionic';
 import type { PostRecord } from '../../src/shell/records';
 import CommentsPage from '../../src/templates/comments.vue';
 import FrontTimeline from '../../src/templates/front-timeline.vue';
@@ -13,7 +12,6 @@ import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 import { settle } from '../support/settle';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 const ada = { n_id: 'a1', first_name: 'ada', last_name: 'obi' };
