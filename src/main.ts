@@ -7,6 +7,7 @@ import App from './App.vue';
 import { builtSettings } from './builtSettings';
 import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
+import { createCheckout } from './platform/checkout';
 import { createCloudPush } from './platform/cloudPush';
 import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
@@ -19,6 +20,7 @@ import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
 import { createPopups } from './platform/popups';
 import { capacitorPush } from './platform/push';
+import { cryptoRandomBytes } from './platform/random';
 import { createShare } from './platform/share';
 import { capacitorStatusBar } from './platform/statusBar';
 import { localStorageBackend } from './platform/storage';
@@ -44,6 +46,8 @@ const shell = createShell({
     userAgent: navigator.userAgent,
     share: createShare(),
     picker: createPicker(),
+    checkout: createCheckout(settings.checkoutScript),
+    random: cryptoRandomBytes,
     customerApp: createCustomerApp(),
   },
   screens,

@@ -113,8 +113,9 @@ export class Aprofile extends PagedScreen implements Controller {
     this.ctx.bank.account.unfollow({ followed_id: n_id, follower_id: this.artist.n_id }).then(() => this.get_profile(this.id));
   }
 
-  /** One view of this profile, counted for the route's artist. */
+  /** One view of this profile, counted for the route's artist; the artist's own id counts none. */
   viewed(): void {
+    if (sameArtistId(this.id, this.artist?.n_id)) return;
     this.ctx.bank.account.viewed(this.id);
   }
 

@@ -11,6 +11,7 @@ import {
   record,
   sameArtistId,
   type ArtistRecord,
+  type PostProduct,
   type PostRecord,
   type ProductRecord,
   type ServicePackage,
@@ -46,16 +47,16 @@ export function suggestions(products: readonly ProductRecord[], typed: string, l
 /** What both screens' product rows do. */
 abstract class ProductRows extends Screen {
   /** Hands the product to the customer app; nothing for an identifier that is not the server's. */
-  buy(product: ProductRecord): void {
+  buy(product: PostProduct): void {
     const link = customerAppLink(product._id);
     if (link) this.ctx.ports.customerApp.open(link);
   }
 
-  picture(product: ProductRecord): string {
+  picture(product: PostProduct): string {
     return this.media(product.photo);
   }
 
-  price(product: ProductRecord): string {
+  price(product: PostProduct): string {
     return money(product.price);
   }
 }
@@ -67,7 +68,7 @@ export class Tool extends ProductRows implements Controller {
   artist: ArtistRecord | undefined = undefined;
   post: PostRecord | undefined = undefined;
   /** The post's products. */
-  tools: ProductRecord[] = [];
+  tools: PostProduct[] = [];
   /** The products picked in the tag input. */
   tags: ProductRecord[] = [];
   /** The text typed into the tag input. */
@@ -147,7 +148,7 @@ export class Tool extends ProductRows implements Controller {
     return this.shop ? suggestions(this.shop, this.typed) : [];
   }
 
-  get rows(): ProductRecord[] {
+  get rows(): PostProduct[] {
     return byIdDescending(this.tools);
   }
 
@@ -194,7 +195,7 @@ export class Tools extends ProductRows implements Controller {
   }
 
   /** Every work's products, works and products each by `id`, highest first. */
-  get rows(): ProductRecord[] {
+  get rows(): PostProduct[] {
     return byWorkIdDescending(this.entries ?? []).flatMap((entry) => byWorkIdDescending(list(entry.tools)));
   }
 }

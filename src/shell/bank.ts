@@ -11,9 +11,11 @@ import type {
   CountryEntry,
   CustomerRecord,
   FollowLink,
+  PriceRange,
   PostRecord,
   ProductRecord,
   ServicePackage,
+  ServiceType,
   SupportContact,
   ToolsEntry,
   TutorialEntry,
@@ -93,7 +95,7 @@ export const catalogue = {
     follow: json('follow'),
     you_follow: json('you_follow'),
     unfollow: json('unfollow'),
-    timeline: get('timeline', 'n_id'),
+    timeline: get('timeline', 'n_id').answers<PostRecord[]>(),
     connect: get('connect', 'n_id').answers<ArtistRecord[]>(),
     tutorials: get('tutorials').answers<TutorialEntry[]>(),
     notifications: get('notifications', 'n_id'),
@@ -104,7 +106,7 @@ export const catalogue = {
   },
   request: {
     new: get('new_requests', 'n_id'),
-    history: get('request_history', 'n_id'),
+    history: get('request_history', 'n_id').answers<BookingRequest[]>(),
     current: get('current_requests', 'n_id'),
     accept: json('accept_request'),
     decline: json('decline_request'),
@@ -128,7 +130,7 @@ export const catalogue = {
     edit: json('edit_post'),
   },
   promotion: {
-    create: json('start_promo'),
+    create: json('start_promo').answers<string>(),
     stop: get('stop_promo', 'n_id'),
   },
   package: {
@@ -136,7 +138,7 @@ export const catalogue = {
     single: get('view_package', 'n_id', 'name').answers<ServicePackage>(),
     delete: json('delete_package'),
     edit: json('edit_package'),
-    get_price_range: json('pack_price'),
+    get_price_range: json('pack_price').answers<PriceRange>(),
   },
   customer: {
     info: get('customer_info', 'user_id').answers<CustomerRecord>(),
@@ -169,8 +171,8 @@ export const catalogue = {
   // Paths that screens request directly rather than through a named service.
   direct: {
     countries: get('countries').answers<CountryEntry[]>(),
-    pack_types: get('pack_types'),
-    percentage_charge: unprefixed('percentage_charge'),
+    pack_types: get('pack_types').answers<ServiceType[]>(),
+    percentage_charge: unprefixed('percentage_charge').answers<number>(),
     zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),

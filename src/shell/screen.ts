@@ -2,9 +2,11 @@
 // them reactive, so plain fields only (no #private).
 
 import type { BrowserPort } from '../platform/browser';
+import type { CheckoutPort } from '../platform/checkout';
 import type { CloudPushPort } from '../platform/cloudPush';
 import type { CustomerAppPort } from '../platform/customerApp';
 import type { PickerPort } from '../platform/picker';
+import type { RandomBytes } from '../platform/random';
 import type { SharePort } from '../platform/share';
 import type { Answer } from './answer';
 import type { Bank } from './bank';
@@ -34,6 +36,10 @@ export interface ScreenPorts {
   share: SharePort;
   /** Picks one picture from the device, already cut to the profile photo's square. */
   picker: PickerPort;
+  /** The payment provider's inline checkout. */
+  checkout: CheckoutPort;
+  /** The platform's cryptographic random source. */
+  random: RandomBytes;
   /** Hands a link of the customer app to the system, which opens that app. */
   customerApp: CustomerAppPort;
 }

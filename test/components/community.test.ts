@@ -182,7 +182,7 @@ describe("a work's used products page", () => {
   });
 
   it('suggests the shop products on focus for the own work, each with its name in brackets and its brand', async () => {
-    const { wrapper, server } = await toolPage(work('p01', { n_id: 'a1', package: [{ _id: 'k1', name: 'Soft glam', type: 'makeup' }] }));
+    const { wrapper, server } = await toolPage(work('p01', { n_id: 'a1', package: [{ _id: 'k1', name: 'Soft glam', type: 'makeup' }] as never }));
     expect(text(wrapper)).toContain('from Soft glam package (makeup)');
     const input = wrapper.find('input');
     expect(input.attributes('placeholder')).toBe('What products did you use?');

@@ -7,13 +7,20 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
 import type { ArtistRecord } from '../../src/shell/records';
+import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
+import CommentsPage from '../../src/templates/comments.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Createlink from '../../src/templates/createlink.vue';
+import Editlink from '../../src/templates/editlink.vue';
+import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
+import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
+import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
@@ -21,10 +28,13 @@ import AnotherProfile from '../../src/templates/profile.vue';
 import ProductPage from '../../src/templates/product.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
+import PromoSet from '../../src/templates/promo_set.vue';
 import Register from '../../src/templates/register.vue';
 import Reset from '../../src/templates/reset.vue';
 import Resetdone from '../../src/templates/resetdone.vue';
 import Services from '../../src/templates/services.vue';
+import StartPromo from '../../src/templates/start_promo.vue';
+import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
 import ToolPage from '../../src/templates/tool.vue';
@@ -74,9 +84,28 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'tl',
+  'loadMore',
+  'tapHeart',
+  'like',
+  'share',
+  'sendMessage',
+  'delete_comment',
   'send_message',
   'pickMedia',
   'acknowledge',
+  'get_acct',
+  'get_fee',
+  'create',
+  'update',
+  'entered',
+  'select_type',
+  'setPrice',
+  'addp',
+  'edit_package',
+  'setPercent',
+  'start_promo',
+  'stats',
   'refresh',
   'follow',
   'unfollow',
@@ -132,10 +161,31 @@ function pageController(log: string[], overrides: Record<string, unknown>) {
     dobInput: '1998-01-01',
     telHref: '',
     mailHref: '',
+    totalText: 'N 0',
+    hatta: false,
+    linked: false,
+    banky: { settlement_bank: 'Access Bank', account_number: '0123456789', subaccount_code: 'ACCT_1' },
+    history: [],
+    banks: [{ name: 'Access Bank', code: '044' }],
+    pick: { name: 'Access Bank', code: '044' },
+    number: '0123456789',
+    feeText: '7.5',
+    feeFailed: false,
+    waiting: '',
+    canAdd: true,
+    canUpdate: true,
     slidePhoto: () => '',
     typeEmail: () => {},
     typeYear: () => {},
     typeResetEmail: () => {},
+    pack_types: [{ name: 'nails', rate: '3' }],
+    pack_t: '',
+    pop: { min: 0, max: 0 },
+    step: 100,
+    pro: { title: 'Festive glow', percent: 10 },
+    canGenerate: true,
+    promo_code: 'ADA20-1001',
+    day: 'Jan 15, 2027',
     ...operations,
     ...overrides,
   });
@@ -176,10 +226,13 @@ interface Shown {
 
 type Fixture = Record<string, unknown>;
 
-async function showPage(page: object, overrides: Fixture): Promise<Shown> {
+/** The page's embedded blocks, given the log their operations write to. */
+type Blocks = (log: string[]) => object;
+
+async function showPage(page: object, overrides: Fixture, blocks: Blocks = () => ({})): Promise<Shown> {
   const calls: string[] = [];
   const ctrl = pageController(calls, overrides);
-  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const { wrapper, router, nav } = await mountPage(page, { ctrl, blocks: blocks(calls) });
   const routed = routerLog(router);
   calls.length = 0; // the loads a page runs when it is built
   const before = { ...(ctrl.me || {}) } as Record<string, unknown>;
@@ -194,6 +247,40 @@ async function showFrame(): Promise<Shown> {
   const routed = routerLog(router);
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
+
+/** A timeline card by another artist, with one product, and the cards' readings. */
+const card = {
+  _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour', liked: false,
+  likes: [], comments: [], tools: [{ _id: 'pr1', name: 'Glow foundation' }],
+};
+const timelineFixture: Fixture = {
+  cards: [card],
+  timeline: [card, { ...card, _id: 'p06' }],
+  reacher: 1,
+  more: true,
+  welcome: false,
+  s_types: [{ name: 'makeup', new: false }],
+  authorName: () => 'Zee Glam',
+  authorPhoto: () => '',
+  service: () => 'makeup',
+  age: () => '2 days ago',
+  mediaOf: () => '',
+  videoOf: () => '',
+  likesText: () => '',
+  commentsText: () => '0 comments',
+  products: (post: typeof card) => post.tools,
+};
+const pickBlock: Blocks = (log) => ({ pick: { pick: () => void log.push('call pick') } });
+
+const commentsFixture: Fixture = {
+  shown: [{ _id: 'p05', n_id: 'a1', comment: 'Thank you', date: '', you: true }],
+  no_comments: false,
+  message: 'Lovely',
+  writerName: () => 'Ada Obi',
+  writerPhoto: () => '',
+  age: () => 'a day ago',
+  writerParams: (entry: { n_id: string }) => ({ id: entry.n_id }),
+};
 
 /** A chat room with the customer known and a request whose box shows. */
 const chatRoom = (request: Fixture) => ({
@@ -270,7 +357,17 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.timeline': (fixture) => showPage(FrontTimeline, { ...timelineFixture, ...fixture }, pickBlock),
+  comments: (fixture) => showPage(CommentsPage, { ...commentsFixture, ...fixture }),
   chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
+  linkup: (fixture) => showPage(Linkup, fixture),
+  create_link: (fixture) => showPage(Createlink, fixture),
+  edit_link: (fixture) => showPage(Editlink, fixture),
+  addp: (fixture) => showPage(Addp, fixture),
+  editp: (fixture) => showPage(Editpackage, fixture),
+  start_promo: (fixture) => showPage(StartPromo, fixture),
+  promo_set: (fixture) => showPage(PromoSet, fixture),
+  stats: (fixture) => showPage(Stats, fixture),
   aprofile: (fixture) => showPage(AnotherProfile, { ...anotherArtist, ...fixture }),
   product: (fixture) =>
     showPage(ProductPage, {
@@ -424,11 +521,53 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['support', { label: 'Back' }, ['back']],
 
+  ['front.timeline', { label: 'New post' }, ['call pick']],
+  ['front.timeline', 'Makeup', ['open disc service=makeup']],
+  ['front.timeline', { label: 'Author' }, ['open aprofile id=a4']],
+  ['front.timeline', 'Zee Glam', ['open aprofile id=a4']],
+  ['front.timeline', { label: 'Like' }, ['call tapHeart']],
+  ['front.timeline', { label: 'Comment' }, ['open comments id=p07']],
+  ['front.timeline', { label: 'Share' }, ['call share']],
+  ['front.timeline', '0 comments', ['open comments id=p07']],
+  ['front.timeline', 'Glow foundation', ['open product id=pr1']],
+  ['front.timeline', 'Load More', ['call loadMore']],
+
+  ['comments', { label: 'Back' }, ['back']],
+  ['comments', { label: 'Writer' }, ['open aprofile id=a1']],
+  ['comments', 'Ada Obi', ['open aprofile id=a1']],
+  ['comments', { label: 'Delete comment' }, ['call delete_comment']],
+  ['comments', { label: 'Send' }, ['call sendMessage']],
   ['chatroom', { label: 'Back' }, ['back']],
   ['chatroom', { label: 'Send' }, ['call send_message']],
   ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
   ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
   ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
+
+  ['linkup', { label: 'Back' }, ['back']],
+  ['linkup', 'LINK NOW', ['open create_link']],
+  ['linkup', 'edit', ['open edit_link'], { hatta: true, linked: true }],
+
+  ['create_link', { label: 'Back' }, ['back']],
+  ['create_link', 'ADD', ['call create']],
+  ['create_link', 'try again', ['call get_fee'], { feeFailed: true }],
+  ['create_link', 'SAVE AGAIN', ['call create'], { waiting: 'ACCT_1' }],
+
+  ['edit_link', { label: 'Back' }, ['back']],
+  ['edit_link', 'UPDATE', ['call update']],
+  ['addp', { label: 'Back' }, ['back']],
+  ['addp', 'Nails', ['call select_type']],
+  ['addp', 'ADD', ['call addp']],
+
+  ['editp', { label: 'Back' }, ['back']],
+  ['editp', 'Nails', ['call select_type']],
+  ['editp', 'UPDATE', ['call edit_package']],
+
+  ['start_promo', { label: 'Back' }, ['back']],
+  ['start_promo', 'GENERATE CODE', ['call start_promo']],
+
+  ['promo_set', 'Continue', ['open front.timeline']],
+
+  ['stats', { label: 'Back' }, ['back']],
 
   ['aprofile', { label: 'Back' }, ['back']],
   ['aprofile', 'zeeglam', ['call openInstagram']],

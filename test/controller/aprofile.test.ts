@@ -305,6 +305,12 @@ describe('the view count', () => {
     expect(view?.wire.body).toBeUndefined();
     expect(server.waiting('artist/viewed/a4')).toHaveLength(1);
   });
+
+  it('counts none on the way to the own profile', () => {
+    const { server, screen } = built('a1');
+    screen.viewed();
+    expect(server.log()).toEqual([]);
+  });
 });
 
 describe('the service types', () => {

@@ -22,8 +22,11 @@ const work = (fields: Partial<PostRecord> = {}): PostRecord => ({
   type: 'image',
   photo: 'p01.jpg',
   caption: 'Soft glam',
-  likes: [{}, {}],
-  comments: [{}],
+  likes: [
+    { id: 'p01', n_id: 'a2' },
+    { id: 'p01', n_id: 'a4' },
+  ],
+  comments: [{ _id: 'p01', n_id: 'a2', comment: 'Beautiful work!' }],
   tools: [product('pr1'), product('pr3')],
   package: { _id: 'pk01', name: 'Soft glam', type: 'makeup' },
   private: false,
