@@ -4,7 +4,7 @@
 import { isTrue } from '../shell/bank';
 import { money } from '../shell/format';
 import { shopItemPage } from '../shell/outsideLinks';
-import { list, record, visibleTo, type PostRecord, type ProductRecord } from '../shell/records';
+import { list, record, recordList, visibleTo, type PostRecord, type ProductRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { capitalize } from '../shell/service';
 import { workMedia, type WorkMedia } from '../shell/workMedia';
@@ -46,7 +46,7 @@ export class Product extends Screen implements Controller {
     );
     bank.products.posts(this.id).then((reply) => {
       // Another artist's private work stays with its author.
-      this.posts = isTrue(reply.status) ? list(reply.data).filter((post) => visibleTo(post, viewer)) : [];
+      this.posts = isTrue(reply.status) ? recordList(reply.data).filter((post) => visibleTo(post, viewer)) : [];
     });
   }
 

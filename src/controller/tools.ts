@@ -9,6 +9,7 @@ import { customerAppLink } from '../shell/outsideLinks';
 import {
   list,
   record,
+  recordList,
   sameArtistId,
   type ArtistRecord,
   type PostProduct,
@@ -189,7 +190,7 @@ export class Tools extends ProductRows implements Controller {
     this.busy(
       () => this.ctx.bank.gallery.all_tools(this.id),
       (reply) => {
-        if (Array.isArray(reply.data)) this.entries = list(reply.data).filter((entry) => record(entry) !== undefined);
+        if (Array.isArray(reply.data)) this.entries = recordList(reply.data);
       },
     );
   }

@@ -129,6 +129,8 @@ describe('the works that use the product', () => {
       post('p11', { private: undefined }),
       post('p12', { private: 'true' }),
       post('p04', { n_id: 'a1', private: true }),
+      7,
+      'p13',
     ]);
     await server.settle();
     expect(screen.posts.map((shown) => shown._id)).toEqual(['p07', 'p08', 'p04']);
