@@ -18,26 +18,14 @@ import {
   sameArtistId,
   type ServicePackage,
 } from '../shell/records';
+import { byDate } from '../shell/lists';
 import type { Controller, ScreenContext } from '../shell/screen';
 import { unique } from '../shell/service';
 import { workMedia, type WorkMedia } from '../shell/workMedia';
 
-const timeOf = (post: PostRecord): number => {
-  const time = typeof post.date === 'string' ? Date.parse(post.date) : NaN;
-  return Number.isNaN(time) ? -Infinity : time;
-};
-
-/** Newest first by `date`; works without a readable date follow the dated ones, in the order they came. */
-export function byDateDescending(posts: readonly PostRecord[]): PostRecord[] {
-  return [...posts].sort((a, b) => {
-    const [x, y] = [timeOf(a), timeOf(b)];
-    return x === y ? 0 : x < y ? 1 : -1;
-  });
-}
-
 /** The works others may see, newest first; undefined while the list has not arrived. */
 export function shownWorks(posts: readonly PostRecord[] | undefined): PostRecord[] | undefined {
-  return posts && byDateDescending(posts.filter(isPublicPost));
+  return posts && byDate(posts.filter(isPublicPost), 'descending');
 }
 
 /** One package of each service type, in the order of `packages`; a package without a type gives no button. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Aprofile, byDateDescending, serviceTypes } from '../../src/controller/aprofile';
+import { Aprofile, serviceTypes } from '../../src/controller/aprofile';
+import { byDate } from '../../src/shell/lists';
 import type { ArtistRecord, PostRecord } from '../../src/shell/records';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
@@ -222,7 +223,7 @@ describe('the works others may see', () => {
       work('p04', { date: 'soon' }),
       work('p05', { date: '2026-12-10T00:00:00Z' }),
     ];
-    expect(byDateDescending(posts).map((post) => post._id)).toEqual(['p03', 'p05', 'p01', 'p02', 'p04']);
+    expect(byDate(posts, 'descending').map((post) => post._id)).toEqual(['p03', 'p05', 'p01', 'p02', 'p04']);
   });
 
   it('show a picture, or a video on its trusted address', async () => {
