@@ -39,12 +39,13 @@ export function contentPolicy(env: SettingsSource): string {
       [
         origin(settings.api),
         media,
+        // The provider's REST calls go through the relay; so does the token exchange.
         origin(settings.paystackBase),
+        origin(settings.igTokenBase),
         origin(settings.ipLookupBase),
         origin(settings.igOAuthBase),
         origin(settings.igApiBase),
         origin(settings.liveUpdateChannel),
-        // A relay of the calls that need a secret key joins here once it has a setting.
       ],
     ],
     ['object-src', ["'none'"]],

@@ -186,7 +186,8 @@ export interface PostRecord {
   package_id?: string;
   show_package: boolean;
   visible: boolean;
-  private: boolean;
+  /** Missing on posts made before the field existed. */
+  private?: boolean;
   verified?: boolean;
   [field: string]: unknown;
 }
@@ -220,6 +221,11 @@ export interface ServiceType {
 export interface PriceRange {
   min: number;
   max: number;
+}
+
+/** A service type's price range for artists whose ratings are `from` or higher. */
+export interface RatedRange extends PriceRange {
+  from: number;
 }
 
 export interface SupportContact {
@@ -285,8 +291,8 @@ export interface StandinData {
   tutorials: TutorialEntry[];
   countries: CountryEntry[];
   serviceTypes: ServiceType[];
-  /** Price range of each service type, by its `rate`. */
-  priceRanges: Record<string, PriceRange>;
+  /** Price ranges of each service type, by its `rate`, lowest ratings first. */
+  priceRanges: Record<string, RatedRange[]>;
   support: SupportContact;
   serviceFee: number;
   uploads: Map<string, StoredFile>;

@@ -8,7 +8,6 @@ import type { LatLng, MapHost, MapMarker, MapPlan, MapView } from '../platform/m
 import type { Pending } from '../shell/answer';
 import { isTrue } from '../shell/bank';
 import {
-  amount,
   bookedPackages,
   byIdAsText,
   clock,
@@ -32,7 +31,7 @@ import {
 } from '../shell/bookings';
 import { dayDate, money, upper } from '../shell/format';
 import { isIpLiteral, positionOf } from '../shell/outside';
-import { list, type ArtistRecord, type BookingRequest } from '../shell/records';
+import { list, numberOf, type ArtistRecord, type BookingRequest } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 export const NETWORK_ERROR = 'Network error, check your connection';
@@ -67,14 +66,14 @@ function onePayment(request: BookingRequest): string | null {
 
 /** The request's place; null without two numbers for it. */
 function placeOf(request: BookingRequest | undefined): LatLng | null {
-  const [lat, lng] = [amount(request?.latitude), amount(request?.longitude)];
+  const [lat, lng] = [numberOf(request?.latitude), numberOf(request?.longitude)];
   return lat === undefined || lng === undefined ? null : { lat, lng };
 }
 
 /** The artist position "(lat,lng)" as two numbers; null while it is empty. */
 export function positionText(pos: unknown): LatLng | null {
   if (typeof pos !== 'string' || !pos.startsWith('(') || !pos.endsWith(')')) return null;
-  const [lat, lng, ...rest] = pos.slice(1, -1).split(',').map((part) => amount(part));
+  const [lat, lng, ...rest] = pos.slice(1, -1).split(',').map((part) => numberOf(part));
   return lat === undefined || lng === undefined || rest.length > 0 ? null : { lat, lng };
 }
 
@@ -163,7 +162,7 @@ export class Requests extends Screen implements Controller {
   start(): void {
     const { bank, session, ports } = this.ctx;
     bank.direct.percentage_charge().then((reply) => {
-      this.fee = amount(reply.data) ?? this.fee;
+      this.fee = numberOf(reply.data) ?? this.fee;
     });
     const artist = session.signedIn();
     this.artist = artist ?? {};

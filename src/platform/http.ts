@@ -5,7 +5,7 @@
 
 /** One request as it goes on the wire, built by the shell, sent by this port. */
 export interface WireRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
   body?: { kind: 'json'; text: string } | { kind: 'form'; parts: FormPart[] };
 }

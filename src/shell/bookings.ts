@@ -4,7 +4,7 @@
 import type { Bank } from './bank';
 import { money } from './format';
 import { mediaAddress } from './media';
-import { list, record, type BookedPackage, type BookingRequest, type CustomerRecord } from './records';
+import { list, numberOf, record, type BookedPackage, type BookingRequest, type CustomerRecord } from './records';
 
 /** The picture of a customer whose look-up has given no photo yet. */
 export const DEFAULT_PICTURE = 'img/dp.png';
@@ -12,23 +12,16 @@ export const DEFAULT_PICTURE = 'img/dp.png';
 /** A flag of a request (`paid`, `cash`, ...) as the pages test it: set when truthy. */
 export const isSet = (flag: unknown): boolean => Boolean(flag);
 
-/** A finite number, or a text holding one; undefined for anything else. */
-export function amount(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
-}
-
 /**
  * Price and surge less the promotion's percentage of them. An absent surge or price drops out
  * of the sum, an absent or non-numeric cut takes nothing off; no sum at all, or anything that
  * is no number, gives 0.
  */
 export function payout(request: Pick<BookingRequest, 'price' | 'surge' | 'promo_cut'>): number {
-  const parts = [amount(request.surge), amount(request.price)].filter((part) => part !== undefined);
+  const parts = [numberOf(request.surge), numberOf(request.price)].filter((part) => part !== undefined);
   if (parts.length === 0) return 0;
   const sum = parts.reduce((total, part) => total + part, 0);
-  const total = sum - (sum * (amount(request.promo_cut) ?? 0)) / 100;
+  const total = sum - (sum * (numberOf(request.promo_cut) ?? 0)) / 100;
   return Number.isFinite(total) ? total : 0;
 }
 
@@ -39,14 +32,14 @@ export function peopleOf(pkg: BookedPackage): unknown {
 
 /** "people" above one, "person" otherwise. */
 export function peopleWord(pkg: BookedPackage): string {
-  const people = amount(pkg.people);
+  const people = numberOf(pkg.people);
   return people !== undefined && people > 1 ? 'people' : 'person';
 }
 
 /** Price for one times the people, an absent count being one; undefined when that is no number. */
 export function lineTotal(pkg: BookedPackage): number | undefined {
-  const price = amount(pkg.price);
-  const people = amount(peopleOf(pkg));
+  const price = numberOf(pkg.price);
+  const people = numberOf(peopleOf(pkg));
   return price === undefined || people === undefined ? undefined : price * people;
 }
 
@@ -55,7 +48,7 @@ export type Missing = 'zero' | 'blank';
 
 /** Money as the currency form writes it; a missing amount per `missing`. */
 export function moneyOr(value: unknown, missing: Missing): string {
-  const number = amount(value);
+  const number = numberOf(value);
   return money(number ?? (missing === 'zero' ? 0 : undefined));
 }
 
@@ -93,7 +86,7 @@ export function packageLines(request: BookingRequest, missing: Missing): Package
 
 /** The Surge row shows: `surge` set and not 0. */
 export function hasSurge(request: Pick<BookingRequest, 'surge'>): boolean {
-  return Boolean(request.surge) && amount(request.surge) !== 0;
+  return Boolean(request.surge) && numberOf(request.surge) !== 0;
 }
 
 /** A server value as the text a page shows: nothing gives ''. */

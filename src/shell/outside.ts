@@ -3,8 +3,9 @@
 
 import type { Settings } from './settings';
 import { refused, send, unset } from './answer';
-import type { Transport } from '../platform/http';
+import type { Transport, WireRequest } from '../platform/http';
 import type { Answer } from './answer';
+import type { BankEntry, ProviderReply, SettlementAccount } from './records';
 
 export interface IpLookupReply {
   /** The caller's public address. */
@@ -14,12 +15,46 @@ export interface IpLookupReply {
   [field: string]: unknown;
 }
 
+/** The body of a subaccount's creation. */
+export interface NewSubaccount {
+  business_name: string;
+  settlement_bank: string;
+  account_number: string;
+  percentage_charge: number;
+}
+
+/** The body of a subaccount's change: only the fields given are changed. */
+export interface SubaccountChange {
+  settlement_bank?: string;
+  account_number?: string;
+}
+
+export interface TransferRecipient {
+  type: 'nuban';
+  name: string;
+  description: string;
+  account_number: string;
+  bank_code?: string;
+  currency: 'NGN';
+}
+
 export interface Outside {
   ipLookup: {
     /** The device's public address. */
     json(): Answer<IpLookupReply>;
     /** Where an address is; only an IPv4 or IPv6 literal is ever sent. */
     position(ip: string): Answer<IpLookupReply>;
+  };
+  /**
+   * The payment provider's REST calls, sent to the relay at `paystackBase`: the relay adds the
+   * secret key, so these carry no Authorization header. Any 2xx reply is a success.
+   */
+  paystack: {
+    banks(): Answer<ProviderReply<BankEntry[]>>;
+    subaccount(code: string): Answer<ProviderReply<SettlementAccount>>;
+    create_subaccount(body: NewSubaccount): Answer<ProviderReply<SettlementAccount>>;
+    update_subaccount(code: string, body: SubaccountChange): Answer<ProviderReply>;
+    transfer_recipient(body: TransferRecipient): Answer<ProviderReply>;
   };
 }
 
@@ -57,23 +92,51 @@ export function positionOf(reply: IpLookupReply | undefined): Position | null {
   return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
 }
 
+const IP_LOOKUP_SETTING = 'The IP-lookup base (VITE_IP_LOOKUP_BASE)';
+const PAYSTACK_SETTING = 'The payment provider base (VITE_PAYSTACK_BASE)';
+
+/** A code that is empty or "." / "..": as a path segment it would name another path. */
+const NOT_A_SEGMENT = /^\.{0,2}$/;
+
 export function createOutside(settings: Settings, transport: Transport): Outside {
   const warned = new Set<string>();
 
-  /** GET `path` at `base`; an unset base fails at once, saying so once. */
-  function get<T>(base: string, setting: string, path: string): Answer<T> {
+  /** One request to `path` at `base`; an unset base fails at once, saying so once. */
+  function call<T>(base: string, setting: string, request: Omit<WireRequest, 'url'> & { path: string }): Answer<T> {
     if (!base) return unset(warned, setting);
-    return send(transport, { method: 'GET', url: `${base}${path}` });
+    const { path, ...rest } = request;
+    return send(transport, { ...rest, url: `${base}${path}` });
   }
 
-  const IP_LOOKUP = 'The IP-lookup base (VITE_IP_LOOKUP_BASE)';
+  const json = (body: object): WireRequest['body'] => ({ kind: 'json', text: JSON.stringify(body) });
+
+  function subaccountPath(code: string): string | null {
+    return NOT_A_SEGMENT.test(code) ? null : `subaccount/${encodeURIComponent(code)}`;
+  }
+
+  const paystack = <T>(request: Omit<WireRequest, 'url'> & { path: string }) =>
+    call<ProviderReply<T>>(settings.paystackBase, PAYSTACK_SETTING, request);
+
   return {
     ipLookup: {
-      json: () => get<IpLookupReply>(settings.ipLookupBase, IP_LOOKUP, 'json'),
+      json: () => call<IpLookupReply>(settings.ipLookupBase, IP_LOOKUP_SETTING, { method: 'GET', path: 'json' }),
       position: (ip) =>
         isIpLiteral(ip)
-          ? get<IpLookupReply>(settings.ipLookupBase, IP_LOOKUP, encodeURIComponent(ip))
+          ? call<IpLookupReply>(settings.ipLookupBase, IP_LOOKUP_SETTING, { method: 'GET', path: encodeURIComponent(ip) })
           : refused('An address to look up that is no IP literal'),
+    },
+    paystack: {
+      banks: () => paystack<BankEntry[]>({ method: 'GET', path: 'bank' }),
+      subaccount(code) {
+        const path = subaccountPath(code);
+        return path ? paystack<SettlementAccount>({ method: 'GET', path }) : refused(`The subaccount code ${JSON.stringify(code)}`);
+      },
+      create_subaccount: (body) => paystack<SettlementAccount>({ method: 'POST', path: 'subaccount', body: json(body) }),
+      update_subaccount(code, body) {
+        const path = subaccountPath(code);
+        return path ? paystack({ method: 'PUT', path, body: json(body) }) : refused(`The subaccount code ${JSON.stringify(code)}`);
+      },
+      transfer_recipient: (body) => paystack({ method: 'POST', path: 'transferrecipient', body: json(body) }),
     },
   };
 }

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Requests } from '../../src/controller/requests';
-import { initIonic } from '../../src/platform/ionic';
 import NewRequests from '../../src/templates/new_requests.vue';
 import RequestsCurrent from '../../src/templates/requests/current.vue';
 import RequestsHistory from '../../src/templates/requests/history.vue';
@@ -13,7 +12,6 @@ import { mountPage } from '../support/pageMount';
 import { requestScreens } from '../support/requestScreens';
 import { screenContext } from '../support/screenContext';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({

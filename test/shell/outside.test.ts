@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createOutside, isIpLiteral, positionOf } from '../../src/shell/outside';
+import { createOutside, isIpLiteral, positionOf, type Outside } from '../../src/shell/outside';
 import type { Transport } from '../../src/platform/http';
 import { scriptedServer, testSettings } from '../support/scriptedServer';
 import { settle } from '../support/settle';
@@ -102,5 +102,55 @@ describe('the position of an address', () => {
     [undefined, null],
   ])('reads loc %j as %j', (loc, position) => {
     expect(positionOf({ loc })).toEqual(position);
+  });
+});
+
+type Paystack = Outside['paystack'];
+
+describe('the payment provider, through the relay', () => {
+  const RELAY = 'https://relay.test/';
+  const created = { business_name: 'Ada', settlement_bank: 'Access Bank', account_number: '0123456789', percentage_charge: 7.5 };
+  const recipient = {
+    type: 'nuban', name: 'ada obi', description: 'artist link account', account_number: '0123456789', bank_code: '044', currency: 'NGN',
+  } as const;
+  const provider = () => {
+    const server = scriptedServer();
+    return { server, paystack: createOutside(testSettings({ VITE_PAYSTACK_BASE: RELAY }), server).paystack };
+  };
+
+  it.each([
+    ['the bank list', (p: Paystack) => p.banks(), 'GET', 'bank', undefined],
+    ['a subaccount', (p: Paystack) => p.subaccount('ACCT_1'), 'GET', 'subaccount/ACCT_1', undefined],
+    ['a new subaccount', (p: Paystack) => p.create_subaccount(created), 'POST', 'subaccount', created],
+    [
+      'a change',
+      (p: Paystack) => p.update_subaccount('ACCT_1', { account_number: '0012345678' }),
+      'PUT',
+      'subaccount/ACCT_1',
+      { account_number: '0012345678' },
+    ],
+    ['a recipient', (p: Paystack) => p.transfer_recipient(recipient), 'POST', 'transferrecipient', recipient],
+  ])('sends %s to the relay as JSON, with no header of its own', (_, call, method, path, body) => {
+    const { server, paystack } = provider();
+    call(paystack).then(() => {});
+    const request = server.pending();
+    expect([request.method, request.url, request.json]).toEqual([method, `${RELAY}${path}`, body]);
+    expect(Object.keys(request.wire)).not.toContain('headers');
+  });
+
+  it.each(['', '.', '..'])('refuses the subaccount code %j, which would name another path', async (code) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { server, paystack } = provider();
+    const fail = vi.fn();
+    paystack.subaccount(code).then(() => {}, fail);
+    paystack.update_subaccount(code, {}).then(() => {}, fail);
+    await settle();
+    expect([server.requests.length, fail.mock.calls.length]).toEqual([0, 2]);
+  });
+
+  it('writes a code with a slash as one segment', () => {
+    const { server, paystack } = provider();
+    paystack.subaccount('A/B').then(() => {});
+    expect(server.pending().url).toBe(`${RELAY}subaccount/A%2FB`);
   });
 });

@@ -1,10 +1,13 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
-// alerts shown, the share sheets opened, the pictures asked for, the maps drawn, and a cloud
-// push client the test can send messages through.
+// alerts shown, the share sheets opened, the pictures asked for, the checkouts opened (each
+// waiting for the test to end it), the links handed to the customer app, the maps drawn, and a
+// cloud push client the test can send messages through.
 
+import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout';
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
 import type { MapHost, MapPlan } from '../../src/platform/maps';
 import type { PickedImage } from '../../src/platform/picker';
+import { cryptoRandomBytes } from '../../src/platform/random';
 import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/screen';
 
@@ -27,10 +30,19 @@ export interface FakeScreenPorts {
   picks: number;
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
+  /** Every checkout opened, in order; each waits until the test ends it. */
+  checkouts: OpenCheckout[];
+  /** Every link handed to the customer app, in order. */
+  customerLinks: string[];
   /** How many times the maps script was asked for. */
   mapLoads: number;
   /** Each map made, with the plans shown on it in order. */
   maps: { host: MapHost; plans: MapPlan[] }[];
+}
+
+export interface OpenCheckout {
+  setup: CheckoutSetup;
+  end(outcome: CheckoutOutcome): void;
 }
 
 export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
@@ -53,6 +65,11 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
           return fake.picked;
         },
       },
+      checkout: {
+        pay: (setup) => new Promise<CheckoutOutcome>((end) => void fake.checkouts.push({ setup, end })),
+      },
+      random: cryptoRandomBytes,
+      customerApp: { open: (link) => void fake.customerLinks.push(link) },
       maps: {
         load: () => void (fake.mapLoads += 1),
         view(host) {
@@ -69,6 +86,8 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     shareOutcome: 'shared',
     picks: 0,
     picked: null,
+    checkouts: [],
+    customerLinks: [],
     mapLoads: 0,
     maps: [],
   };
