@@ -3,31 +3,20 @@
 // the JS heap then. Run `npm run build:standin` first, then `npx tsx bench/requests.ts`.
 // Every figure is the median of several runs; nothing here is asserted.
 
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
+import { launchChromium } from '../e2e/support/chromium';
 import type { BookingRequest, CustomerRecord } from '../standin/data';
 import { startStandin, type Standin } from '../standin/server';
+import { heapAfterCollection, visit } from './browser';
+import { kb, ms, spread, withSpread } from './stats';
+import { APP } from './subjects';
 
-const DIST = resolve(import.meta.dirname, '../dist');
 const REQUESTS = 500;
 const CUSTOMERS = 50;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 /** A figure not reached by then counts as never. */
 const GIVE_UP_MS = 60_000;
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const ms = (value: number) => (Number.isNaN(value) ? 'never' : `${Math.round(value)} ms`);
-
-/** Smallest first; a run that never got there sorts last. */
-const ordered = (values: number[]) => [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b));
-
-function median(values: number[]): number {
-  const sorted = ordered(values);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Ada's current list becomes `REQUESTS` accepted requests in every state, made by `CUSTOMERS` customers. */
 function manyRequests(standin: Standin): void {
@@ -63,15 +52,6 @@ function manyRequests(standin: Standin): void {
   standin.data.requests = requests;
 }
 
-async function slowPage(browser: Browser, artist: unknown): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE });
-  const page = await context.newPage();
-  await page.addInitScript((record) => localStorage.setItem('artist', JSON.stringify(record)), artist);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
-}
-
 /**
  * The time, in the page, of the first frame painted once `condition` (an expression) holds.
  * Written as page source: the bundler of this script would rename functions passed in.
@@ -98,27 +78,28 @@ interface Measured {
 async function measure(browser: Browser, standin: Standin): Promise<Measured> {
   manyRequests(standin);
   const artist = standin.data.artists.find((record) => record.n_id === 'a1');
-  const page = await slowPage(browser, artist);
-  await page.goto(`${standin.url}#/front/requests/current`);
-  const cards = await paintedWhen(page, CARDS_SHOWN);
-  const customers = await paintedWhen(page, CUSTOMERS_IN);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await page.context().close();
-  return { cards, customers, heap: usedSize };
+  const run = await visit(browser, standin.url, APP, { address: '/front/requests/current', rate: CPU_SLOWDOWN, artist });
+  try {
+    const cards = await paintedWhen(run.page, CARDS_SHOWN);
+    const customers = await paintedWhen(run.page, CUSTOMERS_IN);
+    return { cards, customers, heap: await heapAfterCollection(run.page) };
+  } finally {
+    await run.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin({ app: DIST });
+  const standin = await startStandin({ app: APP.dist });
   const browser = await launchChromium();
   try {
     const runs: Measured[] = [];
     for (let run = 0; run < RUNS; run += 1) runs.push(await measure(browser, standin));
+    /** The median and range of the runs that got there, and how many never did. */
     const figure = (pick: (run: Measured) => number, unit: (value: number) => string): [string, string] => {
-      const values = runs.map(pick);
-      const sorted = ordered(values);
-      return [unit(median(values)), `median of ${RUNS}, ${unit(sorted[0])}–${unit(sorted[sorted.length - 1])}`];
+      const reached = runs.map(pick).filter((value) => !Number.isNaN(value));
+      const missed = runs.length - reached.length;
+      const never = missed ? `; never within ${GIVE_UP_MS / 1000} s in ${missed} runs` : '';
+      return reached.length ? [withSpread(spread(reached), unit), `median of ${reached.length}${never}`] : ['never', never.slice(2)];
     };
     const rows: [string, string, string][] = [
       [`${REQUESTS} current requests painted, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.cards, ms)],

@@ -11,6 +11,7 @@ import {
 import { DEFAULT_PICTURE } from '../../src/shell/bookings';
 import type { ArtistRecord, BookingRequest } from '../../src/shell/records';
 import { IP_LOOKUP_BASE, screenContext, type ContextOptions } from '../support/screenContext';
+import { bookingRequest as request } from '../support/requestScreens';
 import { API_BASE, type ScriptedServer } from '../support/scriptedServer';
 
 const ada = (fields: Partial<ArtistRecord> = {}): ArtistRecord => ({ n_id: 'a1', first_name: 'ada', ip: '102.89.0.10', ...fields });
@@ -31,20 +32,6 @@ function built(options: ContextOptions & { signedIn?: ArtistRecord | null } = {}
 
 const kemi = { n_id: 'u1', first_name: 'kemi', last_name: 'adeyemi', photo: 'kemi.jpg', country: 'nigeria', phone: '0811 111 1111' };
 
-const request = (fields: Partial<BookingRequest> = {}): BookingRequest => ({
-  _id: 'rq1',
-  user_id: 'u1',
-  package: [{ name: 'Soft glam', type: 'makeup', price: 15000, people: 2 }],
-  price: 30000,
-  surge: 1500,
-  promo_cut: 10,
-  set_date: '2026-12-30T14:00:00.000Z',
-  date: '2026-12-24T09:12:00.000Z',
-  address: '12 Admiralty Way',
-  latitude: 6.4474,
-  longitude: 3.4553,
-  ...fields,
-});
 
 /** Answers the build's loads: the fee, the position and both lists; customers are left waiting. */
 async function loaded(lists: { fresh?: BookingRequest[]; current?: BookingRequest[] } = {}, options: Parameters<typeof built>[0] = {}) {

@@ -9,23 +9,25 @@ import { screenContext } from './screenContext';
 
 export const KEMI: CustomerRecord = { n_id: 'u1', first_name: 'kemi', last_name: 'adeyemi', photo: 'kemi.jpg', country: 'nigeria', phone: '08111111111' };
 
-const booked = (fields: Partial<BookingRequest>): BookingRequest => ({
-  _id: 'rq',
+/** A request of two people's soft glam with a surge and a 10% cut, fields laid over it. */
+export const bookingRequest = (fields: Partial<BookingRequest> = {}): BookingRequest => ({
+  _id: 'rq1',
   user_id: 'u1',
-  user: KEMI,
   package: [{ name: 'Soft glam', type: 'makeup', price: 15000, people: 2 }],
   price: 30000,
   surge: 1500,
   promo_cut: 10,
   set_date: '2026-12-30T14:00:00.000Z',
   date: '2026-12-24T09:12:00.000Z',
-  address: '12 Admiralty Way, Lekki, Lagos',
+  address: '12 Admiralty Way',
+  latitude: 6.4474,
+  longitude: 3.4553,
   ...fields,
 });
 
-export const NEW_REQUEST = booked({ _id: 'rq06', cash: true });
-export const CURRENT_REQUEST = booked({ _id: 'rq03', paid: true, wallet: true });
-export const PAST_REQUEST = booked({ _id: 'rq01', done: true, customer: KEMI });
+export const NEW_REQUEST = bookingRequest({ _id: 'rq06', user: KEMI, cash: true });
+export const CURRENT_REQUEST = bookingRequest({ _id: 'rq03', user: KEMI, paid: true, wallet: true });
+export const PAST_REQUEST = bookingRequest({ _id: 'rq01', done: true, customer: KEMI });
 
 function describeArgument(value: unknown): string {
   return typeof value === 'object' && value !== null && '_id' in value ? String(value._id) : String(value);
