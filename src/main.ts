@@ -12,6 +12,7 @@ import { createCloudPush } from './platform/cloudPush';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
+import { createInAppBrowser } from './platform/inAppBrowser';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
@@ -47,6 +48,7 @@ const shell = createShell({
     picker: createPicker(),
     checkout: createCheckout(settings.checkoutScript),
     random: cryptoRandomBytes,
+    inAppBrowser: createInAppBrowser(),
   },
   screens,
 });
