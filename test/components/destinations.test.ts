@@ -18,10 +18,12 @@ import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
+import Instagram from '../../src/templates/instagram.vue';
 import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
+import Nextinstagram from '../../src/templates/nextinstagram.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
 import PromoSet from '../../src/templates/promo_set.vue';
@@ -93,6 +95,7 @@ const OPERATIONS = [
   'setPercent',
   'start_promo',
   'stats',
+  'importg',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -266,6 +269,8 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   start_promo: (fixture) => showPage(StartPromo, fixture),
   promo_set: (fixture) => showPage(PromoSet, fixture),
   stats: (fixture) => showPage(Stats, fixture),
+  instagram: (fixture) => showPage(Instagram, fixture),
+  nextinstagram: (fixture) => showPage(Nextinstagram, fixture),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -434,6 +439,14 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['promo_set', 'Continue', ['open front.timeline']],
 
   ['stats', { label: 'Back' }, ['back']],
+
+  ['instagram', { label: 'Back' }, ['back']],
+  ['instagram', { label: 'Home' }, ['open home']],
+  ['instagram', 'IMPORT YOUR WORKS', ['call importg']],
+  ['nextinstagram', { label: 'Back' }, ['back']],
+  ['nextinstagram', { label: 'Home' }, ['open home']],
+  ['nextinstagram', 'SKIP', ['open connect']],
+  ['nextinstagram', 'IMPORT YOUR WORKS', ['call importg']],
 ];
 
 describe('the buttons of the built pages', () => {
