@@ -42,7 +42,7 @@ describe('start', () => {
 describe('frame', () => {
   it('switches tabs, marks the active one and keeps each tab screen', async () => {
     const page = await open({ artist: ADA, path: '/front/timeline' });
-    const timeline = page.locator('.not-built', { hasText: 'front.timeline' });
+    const timeline = page.locator('.timeline-pick');
     await timeline.waitFor();
     await timeline.evaluate((element) => element.setAttribute('data-kept', 'yes'));
 
@@ -54,7 +54,7 @@ describe('frame', () => {
     await page.getByRole('tab', { name: 'Timeline' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     // The very element built at the first visit, not a new one.
-    await page.locator('.not-built[data-kept="yes"]', { hasText: 'front.timeline' }).waitFor();
+    await page.locator('.timeline-pick[data-kept="yes"]').waitFor();
   });
 
   it('opens the side menu from tab 5 and from the avatar, never by a swipe', async () => {

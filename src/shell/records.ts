@@ -267,6 +267,77 @@ export function text(value: Wire<string> | string | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+// ---- timeline and comments
+
+/** Like `list()`, and the entries that are no record (a number, a text) are left out too. */
+export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] {
+  return list(value).filter(isPlainRecord);
+}
+
+/** An identifier as the server sends it: text, or a number on some records. */
+export type WireId = string | number;
+
+// also in portfolio: the lead keeps one
+/** One like of a post, and the body of a like. Of the server's entries only `n_id` is read. */
+export interface LikeEntry {
+  /** The liked post's `_id`. */
+  id: WireId;
+  n_id: WireId;
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** One comment on a post, and the body of a new comment. */
+export interface CommentEntry {
+  /** The commented post's `_id`. */
+  _id: WireId;
+  /** The writer. */
+  n_id: WireId;
+  comment?: string;
+  date?: string;
+  verified?: boolean;
+  /** Added on the device: the writer is the signed-in artist. */
+  you?: boolean;
+  /** Added on the device: the writer's record, once looked up. */
+  artist?: ArtistRecord;
+  [field: string]: unknown;
+}
+
+/** A product tagged on a post: the cards read its `_id` and `name`. */
+export interface PostProduct {
+  _id?: WireId;
+  name?: string;
+  [field: string]: unknown;
+}
+
+// also in portfolio: the lead keeps one
+/** A portfolio post. */
+export interface PostRecord {
+  _id: WireId;
+  /** The author. */
+  n_id: WireId;
+  type?: 'image' | 'video' | string;
+  /** The media's file name under the media base. */
+  photo?: string;
+  caption?: string;
+  date?: string;
+  likes?: LikeEntry[];
+  comments?: CommentEntry[];
+  tools?: PostProduct[];
+  package?: ServicePackage;
+  package_id?: WireId;
+  show_package?: unknown;
+  visible?: unknown;
+  /** Only false or "false" makes a post public; a post without it is not. */
+  private?: unknown;
+  verified?: boolean;
+  /** Added on the device: the signed-in artist's like is among `likes`. */
+  liked?: boolean;
+  /** Added on the device: the author's record, once looked up. */
+  artist?: ArtistRecord;
+  [field: string]: unknown;
+}
+
 // ---- import: the photo-sharing service's replies, and the item each media item becomes
 
 /** The token exchange's reply; `user`, when the service names it, is the token's account. */

@@ -10,6 +10,8 @@ export interface BlockDef {
   controller: string;
   /** An operation of the block's instance that runs once, when it is built. */
   load?: string;
+  /** An operation of the block's instance that runs each time its page comes into view. */
+  enter?: string;
 }
 
 export interface StateDef {
@@ -45,6 +47,9 @@ export interface StateDef {
   tab?: string;
 }
 
+/** The debt banner: a block of its own on each page that shows it, following the record at each entry. */
+const DEBT_BANNER: BlockDef = { controller: 'dept', enter: 'entered' };
+
 /** Where any address that names no concrete state goes. */
 export const FALLBACK = '/splash';
 
@@ -78,7 +83,11 @@ const TABLE = [
       notification: { controller: 'notification' },
     },
   },
-  { name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached' },
+  // The "+" on the timeline's bar picks through an instance of the library's controller.
+  {
+    name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached',
+    blocks: { pick: { controller: 'gallery' } },
+  },
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
   { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached' },
@@ -100,7 +109,7 @@ const TABLE = [
   // Kept, so a failed type list would stay failed: its entries ask again while it is missing.
   { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached', enter: 'types_at_entry' },
   { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },
-  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: { controller: 'dept' } } },
+  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: DEBT_BANNER } },
   { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached' },
   { name: 'edit_link', url: '/edit_link', place: 'main', page: 'templates/editlink', controller: 'finance', cache: 'rebuilt' },
   { name: 'start_promo', url: '/start_promo', place: 'main', page: 'templates/start_promo', controller: 'promo', cache: 'rebuilt' },

@@ -10,6 +10,7 @@ import type { ArtistRecord } from '../../src/shell/records';
 import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
+import CommentsPage from '../../src/templates/comments.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
 import Createlink from '../../src/templates/createlink.vue';
@@ -17,6 +18,7 @@ import Editlink from '../../src/templates/editlink.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
+import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
 import Instagram from '../../src/templates/instagram.vue';
 import Linkup from '../../src/templates/linkup.vue';
@@ -80,6 +82,13 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'tl',
+  'loadMore',
+  'tapHeart',
+  'like',
+  'share',
+  'sendMessage',
+  'delete_comment',
   'send_message',
   'pickMedia',
   'acknowledge',
@@ -204,10 +213,13 @@ interface Shown {
 
 type Fixture = Record<string, unknown>;
 
-async function showPage(page: object, overrides: Fixture): Promise<Shown> {
+/** The page's embedded blocks, given the log their operations write to. */
+type Blocks = (log: string[]) => object;
+
+async function showPage(page: object, overrides: Fixture, blocks: Blocks = () => ({})): Promise<Shown> {
   const calls: string[] = [];
   const ctrl = pageController(calls, overrides);
-  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const { wrapper, router, nav } = await mountPage(page, { ctrl, blocks: blocks(calls) });
   const routed = routerLog(router);
   calls.length = 0; // the loads a page runs when it is built
   const before = { ...(ctrl.me || {}) } as Record<string, unknown>;
@@ -222,6 +234,40 @@ async function showFrame(): Promise<Shown> {
   const routed = routerLog(router);
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
+
+/** A timeline card by another artist, with one product, and the cards' readings. */
+const card = {
+  _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour', liked: false,
+  likes: [], comments: [], tools: [{ _id: 'pr1', name: 'Glow foundation' }],
+};
+const timelineFixture: Fixture = {
+  cards: [card],
+  timeline: [card, { ...card, _id: 'p06' }],
+  reacher: 1,
+  more: true,
+  welcome: false,
+  s_types: [{ name: 'makeup', new: false }],
+  authorName: () => 'Zee Glam',
+  authorPhoto: () => '',
+  service: () => 'makeup',
+  age: () => '2 days ago',
+  mediaOf: () => '',
+  videoOf: () => '',
+  likesText: () => '',
+  commentsText: () => '0 comments',
+  products: (post: typeof card) => post.tools,
+};
+const pickBlock: Blocks = (log) => ({ pick: { pick: () => void log.push('call pick') } });
+
+const commentsFixture: Fixture = {
+  shown: [{ _id: 'p05', n_id: 'a1', comment: 'Thank you', date: '', you: true }],
+  no_comments: false,
+  message: 'Lovely',
+  writerName: () => 'Ada Obi',
+  writerPhoto: () => '',
+  age: () => 'a day ago',
+  writerParams: (entry: { n_id: string }) => ({ id: entry.n_id }),
+};
 
 /** A chat room with the customer known and a request whose box shows. */
 const chatRoom = (request: Fixture) => ({
@@ -260,6 +306,8 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.timeline': (fixture) => showPage(FrontTimeline, { ...timelineFixture, ...fixture }, pickBlock),
+  comments: (fixture) => showPage(CommentsPage, { ...commentsFixture, ...fixture }),
   chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
   linkup: (fixture) => showPage(Linkup, fixture),
   create_link: (fixture) => showPage(Createlink, fixture),
@@ -408,6 +456,22 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['support', { label: 'Back' }, ['back']],
 
+  ['front.timeline', { label: 'New post' }, ['call pick']],
+  ['front.timeline', 'Makeup', ['open disc service=makeup']],
+  ['front.timeline', { label: 'Author' }, ['open aprofile id=a4']],
+  ['front.timeline', 'Zee Glam', ['open aprofile id=a4']],
+  ['front.timeline', { label: 'Like' }, ['call tapHeart']],
+  ['front.timeline', { label: 'Comment' }, ['open comments id=p07']],
+  ['front.timeline', { label: 'Share' }, ['call share']],
+  ['front.timeline', '0 comments', ['open comments id=p07']],
+  ['front.timeline', 'Glow foundation', ['open product id=pr1']],
+  ['front.timeline', 'Load More', ['call loadMore']],
+
+  ['comments', { label: 'Back' }, ['back']],
+  ['comments', { label: 'Writer' }, ['open aprofile id=a1']],
+  ['comments', 'Ada Obi', ['open aprofile id=a1']],
+  ['comments', { label: 'Delete comment' }, ['call delete_comment']],
+  ['comments', { label: 'Send' }, ['call sendMessage']],
   ['chatroom', { label: 'Back' }, ['back']],
   ['chatroom', { label: 'Send' }, ['call send_message']],
   ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
