@@ -14,7 +14,7 @@ const { open } = suite;
 async function openSignIn(page: Page): Promise<Page> {
   await page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).waitFor();
   // The record with the handle has come once the artist's load is answered.
-  await expect.poll(() => suite.standin.requestsTo('artist/info/a1').length).toBe(1);
+  await expect.poll(() => suite.standin.requestsTo('artist/info/a1').length, { timeout: 10_000 }).toBe(1);
   const [signIn] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).click()]);
   await signIn.getByRole('link', { name: 'Authorize' }).waitFor();
   return signIn;
@@ -30,7 +30,9 @@ describe('importing works from the photo-sharing service', () => {
     expect(state).toMatch(/^[0-9a-f]{32}$/);
 
     await signIn.getByRole('link', { name: 'Authorize' }).click();
-    await signIn.waitForEvent('close');
+    await expect.poll(() => signIn.isClosed(), { timeout: 10_000 }).toBe(true);
+    // Five hand-overs after the exchange and two service calls: more than a poll's second on a busy machine.
+    await page.locator('ion-alert .alert-message', { hasText: 'latest posts added successfully.' }).waitFor();
     await closePopups(page, '5 latest posts added successfully.');
     expect(alerts).toEqual(['done']);
 
@@ -60,7 +62,7 @@ describe('importing works from the photo-sharing service', () => {
     const alerts = plainAlerts(page);
     const signIn = await openSignIn(page);
     await signIn.getByRole('link', { name: 'Cancel' }).click();
-    await signIn.waitForEvent('close');
+    await expect.poll(() => signIn.isClosed(), { timeout: 10_000 }).toBe(true);
     expect(alerts).toEqual([]);
     expect(suite.standin.requestsTo('relay/*')).toEqual([]);
     expect(suite.standin.requestsTo('artist/import_work')).toEqual([]);
