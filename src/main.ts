@@ -9,6 +9,7 @@ import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
 import { createCheckout } from './platform/checkout';
 import { createCloudPush } from './platform/cloudPush';
+import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
@@ -48,6 +49,7 @@ const shell = createShell({
     picker: createPicker(),
     checkout: createCheckout(settings.checkoutScript),
     random: cryptoRandomBytes,
+    customerApp: createCustomerApp(),
     inAppBrowser: createInAppBrowser(),
   },
   screens,

@@ -4,7 +4,8 @@
 
 import type { InAppWindow } from '../platform/inAppBrowser';
 import { alertCloudPush } from '../shell/cloudPushAlert';
-import { igAuthorizeAddress, igHandle } from '../shell/outside';
+import { igAuthorizeAddress } from '../shell/outside';
+import { igHandle } from '../shell/outsideLinks';
 import { list, record, text, type IgMediaItem, type ImportItem } from '../shell/records';
 import { Screen, trustlink, type Controller } from '../shell/screen';
 

@@ -8,6 +8,7 @@ import { count } from '../shell/format';
 import { byIdDescending } from '../shell/lists';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
+  isPublicPost,
   isSignedInRecord,
   list,
   record,
@@ -60,9 +61,6 @@ function trimAuthor(post: PostRecord): void {
   else if (!onlyCardFields(artist)) post.artist = cardArtist(artist);
 }
 
-/** Shown on the timeline: `private` false or "false"; true, "true" or no field at all hides it. */
-export const isPublic = (post: PostRecord): boolean => post.private === false || post.private === 'false';
-
 /** Liked by `n_id`: the very same value, without conversion. */
 export const likedBy = (post: PostRecord, n_id: WireId | undefined): boolean =>
   list(post.likes).some((like) => like.n_id === n_id);
@@ -70,7 +68,7 @@ export const likedBy = (post: PostRecord, n_id: WireId | undefined): boolean =>
 /** The posts that show, in their order: public ones, one per `_id`, highest `_id` first, the first `reacher`. */
 export function shownPosts(posts: readonly PostRecord[] | undefined, reacher: number): PostRecord[] {
   if (!posts) return [];
-  return byIdDescending(unique(posts.filter(isPublic), '_id')).slice(0, reacher);
+  return byIdDescending(unique(posts.filter(isPublicPost), '_id')).slice(0, reacher);
 }
 
 function exploreTypes(data: unknown): ExploreType[] {

@@ -13,9 +13,11 @@ import type {
   FollowLink,
   PriceRange,
   PostRecord,
+  ProductRecord,
   ServicePackage,
   ServiceType,
   SupportContact,
+  ToolsEntry,
   TutorialEntry,
 } from './records';
 import type { Settings } from './settings';
@@ -114,7 +116,7 @@ export const catalogue = {
     report: json('report_request'),
   },
   gallery: {
-    all: get('my_gallery', 'n_id'),
+    all: get('my_gallery', 'n_id').answers<PostRecord[]>(),
     like: json('like_post'),
     unlike: json('unlike_post'),
     comment: json('comment_post'),
@@ -124,7 +126,7 @@ export const catalogue = {
     single: get('single_post', '_id').answers<PostRecord>(),
     top: get('top_gallery'),
     add_tools: text('add_tools'),
-    all_tools: get('all_tools', 'n_id'),
+    all_tools: get('all_tools', 'n_id').answers<ToolsEntry[]>(),
     edit: json('edit_post'),
   },
   promotion: {
@@ -154,9 +156,9 @@ export const catalogue = {
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },
   products: {
-    all: get('all_products'),
-    single: get('product', '_id'),
-    posts: get('product_posts', '_id'),
+    all: get('all_products').answers<ProductRecord[]>(),
+    single: get('product', '_id').answers<ProductRecord>(),
+    posts: get('product_posts', '_id').answers<PostRecord[]>(),
   },
   artist: {
     top: get('top_artist').answers<ArtistRecord[]>(),

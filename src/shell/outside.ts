@@ -65,16 +65,6 @@ export interface Outside {
   };
 }
 
-/**
- * A photo-sharing handle as the service writes it: one leading "@" dropped, then only letters,
- * digits, "." and "_", and not dots alone; '' for anything else.
- */
-export function igHandle(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const name = value.replace(/^@/, '');
-  return /^[A-Za-z0-9._]+$/.test(name) && !/^\.+$/.test(name) ? name : '';
-}
-
 const PAYSTACK_SETTING = 'The payment provider base (VITE_PAYSTACK_BASE)';
 const IG_TOKEN_SETTING = 'The photo-sharing token exchange base (VITE_IG_TOKEN_BASE)';
 const IG_API_SETTING = 'The photo-sharing API base (VITE_IG_API_BASE)';

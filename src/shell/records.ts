@@ -338,6 +338,56 @@ export interface PostRecord {
   [field: string]: unknown;
 }
 
+// ---- community: another artist's works and the shop's products
+
+// also in portfolio: the lead keeps one
+/** A product of the network's shop: as listed, as a product page shows it, and as tagged on a post's `tools`. */
+export interface ProductRecord {
+  _id: WireId;
+  name?: string;
+  productbrand?: string;
+  type?: string;
+  application?: string;
+  /** The network's selling price, in naira. */
+  price?: unknown;
+  /** A second amount in naira: the product is offered only while it and `price` are above 0. */
+  cost?: unknown;
+  /** A former price in naira, struck through. */
+  old_price?: unknown;
+  description?: string;
+  code?: string;
+  /** The main picture under the media base. */
+  photo?: string;
+  /** Further pictures, under the media base's "products/". */
+  gallery?: string[];
+  /** Set while the product is on sale. */
+  status?: unknown;
+  /** Set once the product has been withdrawn. */
+  deleted?: unknown;
+  [field: string]: unknown;
+}
+
+/** An artist id as the server sends one: a text that is not empty, or a number. */
+export const isArtistId = (value: unknown): value is WireId =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** The same artist: ids compare by value, so 7 and "7" are one; no id is no one. */
+export const sameArtistId = (a: unknown, b: unknown): boolean => isArtistId(a) && isArtistId(b) && String(a) === String(b);
+
+/** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
+export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+
+/** Whether the artist `viewer` may see the post: a public one, or the viewer's own. */
+export const visibleTo = (post: PostRecord, viewer: unknown): boolean => isPublicPost(post) || sameArtistId(post.n_id, viewer);
+
+/** One work's products, as `artist/all_tools/<n_id>` lists them. */
+export interface ToolsEntry {
+  /** The work's `_id`. */
+  id?: WireId;
+  tools?: PostProduct[];
+  [field: string]: unknown;
+}
+
 // ---- import: the photo-sharing service's replies, and the item each media item becomes
 
 /** The token exchange's reply; `user`, when the service names it, is the token's account. */

@@ -125,7 +125,8 @@ const TABLE = [
   { name: 'postup', url: '/postup', place: 'main', page: 'templates/postup', controller: 'gallery', cache: 'rebuilt' },
   { name: 'posting', url: '/posting', place: 'main', page: null, controller: 'gallery', cache: 'rebuilt', addressOnly: true },
   { name: 'comments', url: '/comments/:id', place: 'main', page: 'templates/comments', controller: 'comments', cache: 'cached' },
-  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached' },
+  // Each showing of another artist's profile counts one view of it.
+  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached', enter: 'viewed' },
   { name: 'followers', url: '/followers/:id', place: 'main', page: 'templates/followers', controller: 'follow', cache: 'rebuilt' },
   { name: 'following', url: '/following/:id', place: 'main', page: 'templates/following', controller: 'follow', cache: 'rebuilt' },
   { name: 'connect', url: '/connect', place: 'main', page: 'templates/connect', controller: 'connect', cache: 'rebuilt' },

@@ -25,6 +25,8 @@ import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
+import AnotherProfile from '../../src/templates/profile.vue';
+import ProductPage from '../../src/templates/product.vue';
 import Nextinstagram from '../../src/templates/nextinstagram.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
@@ -37,6 +39,8 @@ import StartPromo from '../../src/templates/start_promo.vue';
 import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
+import ToolPage from '../../src/templates/tool.vue';
+import ToolsPage from '../../src/templates/tools.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step2 from '../../src/templates/steps/step2.vue';
@@ -104,6 +108,18 @@ const OPERATIONS = [
   'setPercent',
   'start_promo',
   'stats',
+  'refresh',
+  'follow',
+  'unfollow',
+  'openWebAddress',
+  'loadMore',
+  'buy_link',
+  'buy',
+  'get_tool',
+  'get_tools',
+  'axpo',
+  'tag',
+  'untag',
   'importg',
 ] as const;
 
@@ -281,6 +297,44 @@ const chatRoom = (request: Fixture) => ({
   elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
 });
 
+const work = { _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour' };
+const noMedia = () => ({ picture: '', video: '' });
+const foundation = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co', price: 8500 };
+
+/** Another artist's profile with a handle, a web address, one service type and more works than the window. */
+const anotherArtist = {
+  me: { n_id: 'a4', first_name: 'zainab', last_name: 'musa', ig: 'zeeglam' },
+  header: { brand: 'Zee glam', byline: 'By Zainab Musa' },
+  instagramAddress: 'https://ig.test/zeeglam',
+  webAddress: 'https://nivra.example/zeeglam',
+  serviceTypes: [{ _id: 'pk05', type: 'makeup' }],
+  worksCount: '7',
+  tiles: [work],
+  works: Array.from({ length: 7 }, () => work),
+  reacher: 6,
+  more: false,
+  noWorks: false,
+  verified: false,
+  workMedia: noMedia,
+};
+
+/** A work of the signed-in artist with one product used and one picked in the tag input. */
+const ownWork = {
+  post: { ...work, n_id: 'a1' },
+  postMedia: noMedia(),
+  author: 'Ada Obi',
+  likes: 0,
+  comments: 0,
+  pack: undefined,
+  mine: true,
+  typed: '',
+  tags: [{ _id: 'pr3', name: 'gel polish' }],
+  suggestions: [],
+  rows: [foundation],
+  picture: () => '',
+  price: () => ' N 8,500',
+};
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -317,6 +371,22 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   start_promo: (fixture) => showPage(StartPromo, fixture),
   promo_set: (fixture) => showPage(PromoSet, fixture),
   stats: (fixture) => showPage(Stats, fixture),
+  aprofile: (fixture) => showPage(AnotherProfile, { ...anotherArtist, ...fixture }),
+  product: (fixture) =>
+    showPage(ProductPage, {
+      product: foundation,
+      slides: [],
+      priced: true,
+      onSale: true,
+      price: ' N 8,500',
+      oldPrice: '',
+      application: '',
+      posts: [work],
+      workMedia: noMedia,
+      ...fixture,
+    }),
+  tool: (fixture) => showPage(ToolPage, { ...ownWork, ...fixture }),
+  tools: (fixture) => showPage(ToolsPage, { rows: [foundation], picture: () => '', price: () => ' N 8,500', ...fixture }),
   instagram: (fixture) => showPage(Instagram, fixture),
   nextinstagram: (fixture) => showPage(Nextinstagram, fixture),
 };
@@ -503,6 +573,31 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['promo_set', 'Continue', ['open front.timeline']],
 
   ['stats', { label: 'Back' }, ['back']],
+
+  ['aprofile', { label: 'Back' }, ['back']],
+  ['aprofile', 'zeeglam', ['call openInstagram']],
+  ['aprofile', 'https://nivra.example/zeeglam', ['call openWebAddress']],
+  ['aprofile', 'FOLLOWERS', ['open followers id=a4']],
+  ['aprofile', 'FOLLOWING', ['open following id=a4']],
+  ['aprofile', 'FOLLOW', ['call follow']],
+  ['aprofile', { css: 'button.follow-button' }, ['call unfollow'], { me: { ...anotherArtist.me, f: true } }],
+  ['aprofile', 'makeup', ['open disc service=makeup']],
+  ['aprofile', { label: 'Evening glamour' }, ['open single id=p07']],
+  ['aprofile', 'Load More', ['call loadMore']],
+
+  ['product', { label: 'Back' }, ['back']],
+  ['product', 'PURCHASE', ['call buy_link']],
+  ['product', { label: 'Evening glamour' }, ['open single id=p07']],
+
+  ['tool', { label: 'Back' }, ['back']],
+  ['tool', { label: 'Artist' }, ['open aprofile id=a1']],
+  ['tool', 'Ada Obi', ['open aprofile id=a1']],
+  ['tool', { label: 'Remove gel polish' }, ['call untag']],
+  ['tool', { label: 'Add products' }, ['call axpo']],
+  ['tool', 'BUY', ['call buy']],
+
+  ['tools', { label: 'Back' }, ['back']],
+  ['tools', 'BUY', ['call buy']],
 
   ['instagram', { label: 'Back' }, ['back']],
   ['instagram', { label: 'Home' }, ['open home']],

@@ -6,11 +6,10 @@ import {
   RELOAD_MS,
   SHARE_MESSAGE,
   Timeline,
-  isPublic,
   likedBy,
   shownPosts,
 } from '../../src/controller/timeline';
-import type { ArtistRecord, PostRecord } from '../../src/shell/records';
+import { isPublicPost, type ArtistRecord, type PostRecord } from '../../src/shell/records';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi', user_name: "Ada's Nails & Co", show_brand: true };
@@ -238,7 +237,7 @@ describe('which posts show', () => {
     ['no field', undefined, false],
   ])('private %s', (_, value, shows) => {
     const { private: _unset, ...bare } = post({ _id: 'p1' });
-    expect(isPublic(value === undefined ? bare : { ...bare, private: value })).toBe(shows);
+    expect(isPublicPost(value === undefined ? bare : { ...bare, private: value })).toBe(shows);
   });
 
   it('one card per _id, the first in list order, highest _id first, and only the window', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createOutside, igAuthorizeAddress, igHandle, type Outside } from '../../src/shell/outside';
+import { createOutside, igAuthorizeAddress, type Outside } from '../../src/shell/outside';
 import type { Transport } from '../../src/platform/http';
 import { scriptedServer, testSettings } from '../support/scriptedServer';
 import { settle } from '../support/settle';
@@ -139,25 +139,5 @@ describe('the photo-sharing service', () => {
     await settle();
     expect(server.log()).toEqual([`GET ${API}v1/users/a%2Fb/media/recent?access_token=t%26k&count=5`]);
     expect(fail).toHaveBeenCalledTimes(3);
-  });
-
-  it.each([
-    ['ada.nails', 'ada.nails'],
-    ['@ada.nails', 'ada.nails'],
-    ['Ada_Nails.24', 'Ada_Nails.24'],
-    ['@@ada', ''],
-    ['..', ''],
-    ['.', ''],
-    ['@', ''],
-    ['', ''],
-    ['ada nails', ''],
-    ['../admin', ''],
-    ['ada/nails', ''],
-    ['ada?x=1', ''],
-    ['adé', ''],
-    [null, ''],
-    [42, ''],
-  ])('reads the handle %j as %j', (value, handle) => {
-    expect(igHandle(value)).toBe(handle);
   });
 });

@@ -1,7 +1,8 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
 // alerts shown, the share sheets opened, the pictures asked for, the checkouts opened (each
-// waiting for the test to end it), the in-app browser windows (whose page loads the test
-// reports), and a cloud push client the test can send messages through.
+// waiting for the test to end it), the links handed to the customer app, the in-app browser
+// windows (whose page loads the test reports), and a cloud push client the test can send
+// messages through.
 
 import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout';
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
@@ -32,6 +33,8 @@ export interface FakeScreenPorts {
   picked: PickedImage | null;
   /** Every checkout opened, in order; each waits until the test ends it. */
   checkouts: OpenCheckout[];
+  /** Every link handed to the customer app, in order. */
+  customerLinks: string[];
   /** Every in-app browser window opened, in order. */
   windows: InAppWindowShown[];
 }
@@ -72,6 +75,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
         pay: (setup) => new Promise<CheckoutOutcome>((end) => void fake.checkouts.push({ setup, end })),
       },
       random: cryptoRandomBytes,
+      customerApp: { open: (link) => void fake.customerLinks.push(link) },
       inAppBrowser: {
         redirect: NATIVE_REDIRECT,
         open(address, loaded) {
@@ -93,6 +97,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     picks: 0,
     picked: null,
     checkouts: [],
+    customerLinks: [],
     windows: [],
   };
   return fake;
