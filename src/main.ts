@@ -13,6 +13,7 @@ import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
+import { createInAppBrowser } from './platform/inAppBrowser';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
@@ -49,6 +50,7 @@ const shell = createShell({
     checkout: createCheckout(settings.checkoutScript),
     random: cryptoRandomBytes,
     customerApp: createCustomerApp(),
+    inAppBrowser: createInAppBrowser(),
   },
   screens,
 });
