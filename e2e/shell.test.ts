@@ -14,6 +14,7 @@ describe('start', () => {
   it('shows the splash, then home after 15000 ms', async () => {
     const page = await open({ clock: true });
     await expect.poll(() => hashOf(page)).toBe('#/splash');
+    await page.locator('.splash').waitFor();
     await page.clock.runFor(14_999);
     expect(hashOf(page)).toBe('#/splash');
     await page.clock.runFor(1);
@@ -24,6 +25,8 @@ describe('start', () => {
 
   it('takes a remembered artist from the splash to the frame', async () => {
     const page = await open({ clock: true, artist: ADA });
+    // The splash's time runs from when its screen is built.
+    await page.locator('.splash').waitFor();
     await page.clock.runFor(15_000);
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     await page.locator('ion-tab-bar').waitFor();
@@ -32,6 +35,8 @@ describe('start', () => {
 
   it('leaves neither the splash nor the landing screen behind the timeline', async () => {
     const page = await open({ clock: true, artist: ADA });
+    // The splash's time runs from when its screen is built.
+    await page.locator('.splash').waitFor();
     await page.clock.runFor(15_000);
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     expect(await pressBack(page)).toEqual([]);

@@ -13,6 +13,7 @@ import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
+import { createInAppBrowser } from './platform/inAppBrowser';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { createMaps } from './platform/maps';
@@ -50,6 +51,7 @@ const shell = createShell({
     checkout: createCheckout(settings.checkoutScript),
     random: cryptoRandomBytes,
     customerApp: createCustomerApp(),
+    inAppBrowser: createInAppBrowser(),
     maps: createMaps({ script: settings.mapsScript, key: settings.map_key, window }),
   },
   screens,

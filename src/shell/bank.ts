@@ -177,6 +177,10 @@ export const catalogue = {
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),
     send_media: form('send_media', 'chat_id', 'sender_id', 'cc_id', 'file'),
+    // The photo-sharing import's hand-over, one item per call. It answers the bare text
+    // "success" when the work is stored: no envelope, so every reply reaches the error
+    // callback, with the text as its body.
+    import_work: json('import_work').answers<never>(),
   },
 } as const;
 

@@ -12,15 +12,20 @@ const DOTS_ONLY = /^\.+$/;
 const SERVER_ID = /^[A-Za-z0-9_-]+$/;
 
 /**
- * The photo-sharing service's public page of a handle: one leading "@" dropped, the rest one
- * path segment under `base`. A handle with any other character, or of dots alone (".."
- * would climb above the base), has no page.
+ * A handle as the photo-sharing service writes it: one leading "@" dropped, then only those
+ * characters, and not dots alone (".." would climb above a base it stands under); '' for
+ * anything else.
  */
+export function igHandle(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const name = value.startsWith('@') ? value.slice(1) : value;
+  return HANDLE.test(name) && !DOTS_ONLY.test(name) ? name : '';
+}
+
+/** The photo-sharing service's public page of a handle: the handle one path segment under `base`. */
 export function instagramPage(base: string, handle: unknown): string {
-  if (!base || typeof handle !== 'string') return '';
-  const name = handle.startsWith('@') ? handle.slice(1) : handle;
-  if (!HANDLE.test(name) || DOTS_ONLY.test(name)) return '';
-  return `${base}${encodeURIComponent(name)}`;
+  const name = igHandle(handle);
+  return base && name ? `${base}${encodeURIComponent(name)}` : '';
 }
 
 const idText = (id: unknown): string =>

@@ -405,3 +405,46 @@ export interface ToolsEntry {
   tools?: PostProduct[];
   [field: string]: unknown;
 }
+
+// ---- import: the photo-sharing service's replies, and the item each media item becomes
+
+/** The token exchange's reply; `user`, when the service names it, is the token's account. */
+export interface IgTokenReply {
+  access_token?: Wire<string>;
+  user?: Wire<IgAccount>;
+  [field: string]: unknown;
+}
+
+/** An account at the photo-sharing service. */
+export interface IgAccount {
+  id?: Wire<string>;
+  username?: Wire<string>;
+  [field: string]: unknown;
+}
+
+/** One picture of a media item: `images.thumbnail` and its kin. */
+export interface IgPicture {
+  url?: Wire<string>;
+  [field: string]: unknown;
+}
+
+export interface IgMediaItem {
+  images?: Wire<{ thumbnail?: Wire<IgPicture>; [size: string]: unknown }>;
+  /** Handed on as the service gives it. */
+  caption?: unknown;
+  [field: string]: unknown;
+}
+
+/** The service's list replies (account search, recent media). */
+export interface IgList<T> {
+  data?: Wire<T[]>;
+  [field: string]: unknown;
+}
+
+/** What the API server's import takes, once per media item. */
+export interface ImportItem {
+  /** The item's thumbnail picture at the service. */
+  img: string;
+  artistid: string;
+  description: unknown;
+}

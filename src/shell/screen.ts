@@ -5,6 +5,7 @@ import type { BrowserPort } from '../platform/browser';
 import type { CheckoutPort } from '../platform/checkout';
 import type { CloudPushPort } from '../platform/cloudPush';
 import type { CustomerAppPort } from '../platform/customerApp';
+import type { InAppBrowserPort } from '../platform/inAppBrowser';
 import type { MapsPort } from '../platform/maps';
 import type { PickerPort } from '../platform/picker';
 import type { RandomBytes } from '../platform/random';
@@ -43,6 +44,8 @@ export interface ScreenPorts {
   random: RandomBytes;
   /** Hands a link of the customer app to the system, which opens that app. */
   customerApp: CustomerAppPort;
+  /** A window over the app for another site's sign-in, reporting its page loads. */
+  inAppBrowser: InAppBrowserPort;
   /** The maps provider's script and the maps drawn with it. */
   maps: MapsPort;
 }

@@ -20,12 +20,14 @@ import Eprofile from '../../src/templates/eprofile.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
+import Instagram from '../../src/templates/instagram.vue';
 import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
 import AnotherProfile from '../../src/templates/profile.vue';
 import ProductPage from '../../src/templates/product.vue';
+import Nextinstagram from '../../src/templates/nextinstagram.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
 import PromoSet from '../../src/templates/promo_set.vue';
@@ -124,6 +126,7 @@ const OPERATIONS = [
   'axpo',
   'tag',
   'untag',
+  'importg',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -400,6 +403,8 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
     }),
   tool: (fixture) => showPage(ToolPage, { ...ownWork, ...fixture }),
   tools: (fixture) => showPage(ToolsPage, { rows: [foundation], picture: () => '', price: () => ' N 8,500', ...fixture }),
+  instagram: (fixture) => showPage(Instagram, fixture),
+  nextinstagram: (fixture) => showPage(Nextinstagram, fixture),
   'front.requests': (fixture) => showRequests(FrontRequests, 'requests', { empty: true, ...fixture }),
   'front.requests.new': (fixture) => showRequests(RequestsNew, 'requests', fixture),
   'front.requests.current': (fixture) => showRequests(RequestsCurrent, 'requests', fixture),
@@ -615,6 +620,14 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['tools', { label: 'Back' }, ['back']],
   ['tools', 'BUY', ['call buy']],
+
+  ['instagram', { label: 'Back' }, ['back']],
+  ['instagram', { label: 'Home' }, ['open home']],
+  ['instagram', 'IMPORT YOUR WORKS', ['call importg']],
+  ['nextinstagram', { label: 'Back' }, ['back']],
+  ['nextinstagram', { label: 'Home' }, ['open home']],
+  ['nextinstagram', 'SKIP', ['open connect']],
+  ['nextinstagram', 'IMPORT YOUR WORKS', ['call importg']],
 
   ['front.requests', 'New', ['open front.requests.new']],
   ['front.requests', 'Current', ['open front.requests.current']],
