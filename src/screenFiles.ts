@@ -10,4 +10,4 @@ export interface ControllerFamily {
 }
 
 export const families = import.meta.glob<ControllerFamily>('./controller/*.ts');
-export const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue']);
+export const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue', '!./templates/shared/**']);

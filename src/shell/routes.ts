@@ -94,8 +94,8 @@ const TABLE = [
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
   // These pages' first build loads both lists once more, beside the instance's own start.
-  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached', load: 'load' },
-  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached', load: 'load' },
+  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
+  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
   { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification' },
   // These pages' first build loads the profile once more, beside the instance's own start.
@@ -108,7 +108,7 @@ const TABLE = [
   { name: 'change_country', url: '/change_country', place: 'main', page: 'templates/change_country', controller: 'profile', cache: 'cached' },
   { name: 'settings', url: '/settings', place: 'main', page: 'templates/settings', controller: 'profile', cache: 'cached' },
   { name: 'support', url: '/support', place: 'main', page: 'templates/support', controller: 'support', cache: 'cached', addressOnly: true },
-  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached', load: 'load' },
+  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true },
   // Kept, so a failed type list would stay failed: its entries ask again while it is missing.
   { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached', enter: 'types_at_entry' },
