@@ -266,3 +266,62 @@ export function text(value: Wire<string> | string | null | undefined): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+// ---- discovery: the top works and the shop's products
+
+// also in portfolio: the lead keeps one
+/** A product of the network's shop: as listed, as a product page shows it, and as tagged on a post's `tools`. */
+export interface ProductRecord {
+  _id: string | number;
+  name?: string;
+  productbrand?: string;
+  type?: string;
+  application?: string;
+  /** The network's selling price, in naira. */
+  price?: unknown;
+  /** A second amount in naira: the product is offered only while it and `price` are above 0. */
+  cost?: unknown;
+  /** A former price in naira, struck through. */
+  old_price?: unknown;
+  description?: string;
+  code?: string;
+  /** The main picture under the media base. */
+  photo?: string;
+  /** Further pictures, under the media base's "products/". */
+  gallery?: string[];
+  /** Set while the product is on sale. */
+  status?: unknown;
+  /** Set once the product has been withdrawn. */
+  deleted?: unknown;
+  [field: string]: unknown;
+}
+
+// also in portfolio: the lead keeps one
+/** A portfolio post. */
+export interface PostRecord {
+  _id: string | number;
+  /** The author. */
+  n_id: string | number;
+  /** "image" or "video". */
+  type?: string;
+  /** The media file under the media base. */
+  photo?: string;
+  caption?: string;
+  date?: string;
+  likes?: unknown[];
+  comments?: unknown[];
+  tools?: ProductRecord[];
+  /** The package the post illustrates. */
+  package?: ServicePackage;
+  package_id?: unknown;
+  show_package?: unknown;
+  visible?: unknown;
+  /** Only false or "false" makes a post public. */
+  private?: unknown;
+  verified?: unknown;
+  [field: string]: unknown;
+}
+
+// also in portfolio: the lead keeps one
+/** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
+export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
