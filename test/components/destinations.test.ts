@@ -12,10 +12,12 @@ import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Disc from '../../src/templates/discover.vue';
 import Createlink from '../../src/templates/createlink.vue';
 import Editlink from '../../src/templates/editlink.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
+import FrontDiscover from '../../src/templates/front-discover.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
 import Linkup from '../../src/templates/linkup.vue';
@@ -93,6 +95,8 @@ const OPERATIONS = [
   'setPercent',
   'start_promo',
   'stats',
+  'discover',
+  'loadMore',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -232,6 +236,27 @@ const chatRoom = (request: Fixture) => ({
   elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
 });
 
+/** The discovery screens with one top artist and one top work, and Load More shown. */
+const zee = { n_id: 'a4', first_name: 'zainab', last_name: 'musa' };
+const gala = { _id: 'p07', n_id: 'a4', type: 'image', caption: 'Evening glamour for a gala' };
+const discovery = {
+  spinner: false,
+  no_post: false,
+  art: [zee],
+  pp: [gala, { ...gala, _id: 'p08' }],
+  topHits: [zee],
+  serviceWorks: [gala],
+  reacher: 1,
+  heading: 'Makeup',
+  foundArtists: () => [],
+  foundProducts: () => [],
+  nameOf: (artist: typeof zee) => `${artist.first_name} ${artist.last_name}`,
+  photoOf: () => '',
+  pictureOf: () => '',
+  tileOf: () => ({ picture: '', video: '' }),
+  routeId: (value: unknown) => String(value ?? ''),
+};
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -266,6 +291,8 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   start_promo: (fixture) => showPage(StartPromo, fixture),
   promo_set: (fixture) => showPage(PromoSet, fixture),
   stats: (fixture) => showPage(Stats, fixture),
+  discover: (fixture) => showPage(FrontDiscover, { ...discovery, ...fixture }),
+  disc: (fixture) => showPage(Disc, { ...discovery, ...fixture }),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -434,6 +461,17 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['promo_set', 'Continue', ['open front.timeline']],
 
   ['stats', { label: 'Back' }, ['back']],
+
+  ['discover', { label: 'Back' }, ['back']],
+  ['discover', { label: 'Connect' }, ['open connect']],
+  ['discover', 'zainab musa', ['open aprofile id=a4']],
+  ['discover', { label: 'Evening glamour for a gala' }, ['open single id=p07'], { pp: [gala] }],
+  ['discover', 'MAKE A POST', ['open postup'], { no_post: true }],
+
+  ['disc', { label: 'Back' }, ['back']],
+  ['disc', 'zainab musa', ['open aprofile id=a4']],
+  ['disc', { label: 'Evening glamour for a gala' }, ['open single id=p07']],
+  ['disc', 'Load More', ['call loadMore']],
 ];
 
 describe('the buttons of the built pages', () => {
