@@ -67,6 +67,19 @@ export function routeId(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+
+/**
+ * A key for the record that stays the same from one search to the next, so a page redraws
+ * only the entries that come or go; ids would not do, as a list may hold one twice.
+ */
+export function keyOf(item: object): number {
+  let key = keys.get(item);
+  if (key === undefined) keys.set(item, (key = ++lastKey));
+  return key;
+}
+
 export class Discover extends PagedScreen implements Controller {
   /** Each list stays unset until a reply that may fill it. */
   s_types: readonly ServiceType[] | undefined = undefined;
@@ -195,6 +208,10 @@ export class Discover extends PagedScreen implements Controller {
 
   routeId(value: unknown): string {
     return routeId(value);
+  }
+
+  keyOf(item: object): number {
+    return keyOf(item);
   }
 }
 

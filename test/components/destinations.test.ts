@@ -255,6 +255,7 @@ const discovery = {
   pictureOf: () => '',
   tileOf: () => ({ picture: '', video: '' }),
   routeId: (value: unknown) => String(value ?? ''),
+  keyOf: (item: { _id?: string; n_id?: string }) => item._id ?? item.n_id,
 };
 
 /** Each built page by its state, as the route table names it. */

@@ -88,16 +88,22 @@ describe('the search panel', () => {
     expect(wrapper.findAll('.found-artist img')).toHaveLength(1);
   });
 
-  it.each<[string, string, string, string]>([
-    ['an artist', 'soft', '.found-artist-link', '/aprofile/a1'],
-    ['a service type', 'bridal', '.search-type', '/disc/bridal%20makeup'],
-    ['a product', 'glue', '.found-product', '/product/pr2'],
-  ])('opens %s', async (_, text, selector, address) => {
-    const { wrapper, router } = await panel();
+  it.each<[string, string, string, string, Record<string, string>]>([
+    ['an artist', 'soft', '.found-artist-link', 'aprofile', { id: 'a1' }],
+    ['a product', 'glue', '.found-product', 'product', { id: 'pr2' }],
+  ])('opens %s', async (_, text, selector, state, params) => {
+    const { wrapper, nav } = await panel();
     await wrapper.find('input').setValue(text);
     await wrapper.find(selector).trigger('click');
+    expect(nav.opened).toEqual([{ state, params, replace: false }]);
+  });
+
+  it('opens a service type', async () => {
+    const { wrapper, router } = await panel();
+    await wrapper.find('input').setValue('bridal');
+    await wrapper.find('.search-type').trigger('click');
     await new Promise((done) => setTimeout(done));
-    expect(router.currentRoute.value.fullPath).toBe(address);
+    expect(router.currentRoute.value.fullPath).toBe('/disc/bridal%20makeup');
   });
 
   it('closes on Clear Search, emptying the field', async () => {
@@ -108,18 +114,22 @@ describe('the search panel', () => {
     expect([(input.element as HTMLInputElement).value, wrapper.find('.search-results').exists()]).toEqual(['', false]);
   });
 
-  it('puts an id that would climb out of the path into one segment', async () => {
+  it('hands an id on whole, as the one parameter of the route', async () => {
     const discover = await discoverWith('front.timeline', { results: [{ n_id: '../settings', first_name: 'odd' }] });
-    const { wrapper } = await mountPage(Slot, { blocks: { discover } });
+    const { wrapper, nav } = await mountPage(Slot, { blocks: { discover } });
     await wrapper.find('input').setValue('odd');
-    expect(wrapper.find('.found-artist-link').attributes('href')).toBe('/aprofile/..%2Fsettings');
+    await wrapper.find('.found-artist-link').trigger('click');
+    expect(nav.opened.map(({ state, params }) => [state, params])).toEqual([['aprofile', { id: '../settings' }]]);
   });
 
-  it('lists an artist without an id with no link', async () => {
+  it('lists an artist without an id with nothing to open', async () => {
     const discover = await discoverWith('front.timeline', { results: [{ first_name: 'nameless' } as ArtistRecord] });
-    const { wrapper } = await mountPage(Slot, { blocks: { discover } });
+    const { wrapper, nav } = await mountPage(Slot, { blocks: { discover } });
     await wrapper.find('input').setValue('nameless');
-    expect([texts(wrapper, '.found-artist-name'), wrapper.findAll('a')]).toEqual([['nameless'], []]);
+    const entry = wrapper.find('.found-artist-link');
+    expect([entry.text(), entry.attributes('disabled')]).toEqual(['nameless', '']);
+    await entry.trigger('click');
+    expect(nav.opened).toEqual([]);
   });
 });
 
