@@ -12,6 +12,8 @@ const shown = (page: Page, selector: string) =>
 
 describe('discovery', () => {
   it('finds artists on the discover screen by a package type, never by a phone number, from Z to A', async () => {
+    // A product the server lists twice shows once.
+    suite.standin.data.products.push(structuredClone(suite.standin.data.products[1]!));
     const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/discover' });
     await page.getByText('Top hits', { exact: true }).waitFor();
     const search = field(page, 'Search');
@@ -23,6 +25,9 @@ describe('discovery', () => {
     await search.fill(bolasPhone);
     await page.getByText('bola ade', { exact: true }).waitFor({ state: 'detached' });
     expect(await shown(page, '.found-artist-name')).toEqual([]);
+
+    await search.fill('glue');
+    await expect.poll(() => shown(page, '.found-product-name')).toEqual(['lash glue']);
 
     await search.fill(' MAKEUP ');
     await expect.poll(() => shown(page, '.found-artist-name')).toEqual(['Zee Glam', "Ada's Nails & Co"]);
