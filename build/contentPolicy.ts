@@ -43,7 +43,8 @@ export function contentPolicy(env: SettingsSource): string {
         origin(settings.paystackBase),
         origin(settings.igTokenBase),
         origin(settings.ipLookupBase),
-        origin(settings.igOAuthBase),
+        // The import's account search and media fetch; its authorisation page opens in a
+        // window of its own, which this page never fetches or frames.
         origin(settings.igApiBase),
         origin(settings.liveUpdateChannel),
       ],

@@ -9,9 +9,11 @@ import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
 import { createCheckout } from './platform/checkout';
 import { createCloudPush } from './platform/cloudPush';
+import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
+import { createInAppBrowser } from './platform/inAppBrowser';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
@@ -47,6 +49,8 @@ const shell = createShell({
     picker: createPicker(),
     checkout: createCheckout(settings.checkoutScript),
     random: cryptoRandomBytes,
+    customerApp: createCustomerApp(),
+    inAppBrowser: createInAppBrowser(),
   },
   screens,
 });

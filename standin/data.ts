@@ -184,7 +184,8 @@ export interface PostRecord {
   package_id?: string;
   show_package: boolean;
   visible: boolean;
-  private: boolean;
+  /** Missing on posts made before the field existed. */
+  private?: boolean;
   verified?: boolean;
   [field: string]: unknown;
 }

@@ -6,9 +6,10 @@ import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
-  isPublicPost,
   list,
   record,
+  recordList,
+  visibleTo,
   type ArtistRecord,
   type PostRecord,
   type ProductRecord,
@@ -17,17 +18,12 @@ import {
 import type { Controller, ScreenContext } from '../shell/screen';
 import { distinct, search } from '../shell/search';
 import { capitalize } from '../shell/service';
+import { workMedia, type WorkMedia } from '../shell/workMedia';
 
 /** How many artists and products the search panel lists at most; its service types are not cut. */
 export const PANEL_LIMIT = 15;
 /** How many matching top artists the strip of `disc` shows at most. */
 export const TOP_HITS = 20;
-
-/** What a work's tile loads: a picture, or a video on its trusted address. */
-export interface WorkTile {
-  picture: string;
-  video: string;
-}
 
 /**
  * A list as it came: replaced whole at each reply and never edited, so frozen, which keeps Vue
@@ -84,7 +80,7 @@ export class Discover extends PagedScreen implements Controller {
   /** Each list stays unset until a reply that may fill it. */
   s_types: readonly ServiceType[] | undefined = undefined;
   art: readonly ArtistRecord[] | undefined = undefined;
-  /** The top works that others may see, in the server's order. */
+  /** The top works that others may see (and the signed-in artist's own), in the server's order. */
   pp: readonly PostRecord[] | undefined = undefined;
   results: readonly ArtistRecord[] | undefined = undefined;
   products: readonly ProductRecord[] | undefined = undefined;
@@ -101,7 +97,7 @@ export class Discover extends PagedScreen implements Controller {
 
   start(): void {
     this.ctx.bank.direct.pack_types().then((reply) => {
-      if (isTrue(reply.status)) this.s_types = fixed(list(reply.data));
+      if (isTrue(reply.status)) this.s_types = fixed(recordList(reply.data));
     });
     this.discover();
   }
@@ -117,7 +113,7 @@ export class Discover extends PagedScreen implements Controller {
     bank.artist.top().then(
       (reply) => {
         this.hide();
-        this.art = fixed(list(reply.data));
+        this.art = fixed(recordList(reply.data));
         this.spinner = false;
       },
       () => this.hide(),
@@ -126,7 +122,8 @@ export class Discover extends PagedScreen implements Controller {
       (reply) => {
         this.hide();
         if (isTrue(reply.status)) {
-          this.pp = fixed(list(reply.data).filter(isPublicPost));
+          const viewer = this.ctx.session.signedIn()?.n_id;
+          this.pp = fixed(recordList(reply.data).filter((work) => visibleTo(work, viewer)));
           this.no_post = false;
         } else {
           this.no_post = true;
@@ -136,11 +133,11 @@ export class Discover extends PagedScreen implements Controller {
       () => this.hide(),
     );
     bank.artist.all().then((reply) => {
-      this.results = fixed(list(reply.data));
+      this.results = fixed(recordList(reply.data));
       this.spinner = false;
     });
     bank.products.all().then((reply) => {
-      if (isTrue(reply.status)) this.products = fixed(list(reply.data));
+      if (isTrue(reply.status)) this.products = fixed(recordList(reply.data));
     });
   }
 
@@ -194,12 +191,8 @@ export class Discover extends PagedScreen implements Controller {
     return listName(artist);
   }
 
-  tileOf(work: PostRecord): WorkTile {
-    const address = this.media(work.photo);
-    return {
-      picture: work.type === 'image' ? address : '',
-      video: work.type === 'video' ? this.trustlink(address) : '',
-    };
+  workMedia(work: PostRecord): WorkMedia {
+    return workMedia(this.ctx.settings.media, work);
   }
 
   pictureOf(product: ProductRecord): string {

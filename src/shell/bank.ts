@@ -17,6 +17,7 @@ import type {
   ServicePackage,
   ServiceType,
   SupportContact,
+  ToolsEntry,
   TutorialEntry,
 } from './records';
 import type { Settings } from './settings';
@@ -94,7 +95,7 @@ export const catalogue = {
     follow: json('follow'),
     you_follow: json('you_follow'),
     unfollow: json('unfollow'),
-    timeline: get('timeline', 'n_id'),
+    timeline: get('timeline', 'n_id').answers<PostRecord[]>(),
     connect: get('connect', 'n_id').answers<ArtistRecord[]>(),
     tutorials: get('tutorials').answers<TutorialEntry[]>(),
     notifications: get('notifications', 'n_id'),
@@ -115,17 +116,17 @@ export const catalogue = {
     report: json('report_request'),
   },
   gallery: {
-    all: get('my_gallery', 'n_id'),
+    all: get('my_gallery', 'n_id').answers<PostRecord[]>(),
     like: json('like_post'),
     unlike: json('unlike_post'),
     comment: json('comment_post'),
     delete_comment: json('comment_delete'),
     view: get('views', 'id'),
     delete: get('delete_post', '_id'),
-    single: get('single_post', '_id'),
+    single: get('single_post', '_id').answers<PostRecord>(),
     top: get('top_gallery').answers<PostRecord[]>(),
     add_tools: text('add_tools'),
-    all_tools: get('all_tools', 'n_id'),
+    all_tools: get('all_tools', 'n_id').answers<ToolsEntry[]>(),
     edit: json('edit_post'),
   },
   promotion: {
@@ -156,8 +157,8 @@ export const catalogue = {
   },
   products: {
     all: get('all_products').answers<ProductRecord[]>(),
-    single: get('product', '_id'),
-    posts: get('product_posts', '_id'),
+    single: get('product', '_id').answers<ProductRecord>(),
+    posts: get('product_posts', '_id').answers<PostRecord[]>(),
   },
   artist: {
     top: get('top_artist').answers<ArtistRecord[]>(),
@@ -176,6 +177,10 @@ export const catalogue = {
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),
     send_media: form('send_media', 'chat_id', 'sender_id', 'cc_id', 'file'),
+    // The photo-sharing import's hand-over, one item per call. It answers the bare text
+    // "success" when the work is stored: no envelope, so every reply reaches the error
+    // callback, with the text as its body.
+    import_work: json('import_work').answers<never>(),
   },
 } as const;
 

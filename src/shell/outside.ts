@@ -5,7 +5,7 @@ import type { Settings } from './settings';
 import { refused, send, unset } from './answer';
 import type { Transport, WireRequest } from '../platform/http';
 import type { Answer } from './answer';
-import type { BankEntry, ProviderReply, SettlementAccount } from './records';
+import type { BankEntry, IgAccount, IgList, IgMediaItem, IgTokenReply, ProviderReply, SettlementAccount } from './records';
 
 export interface IpLookupReply {
   /** The caller's public address. */
@@ -52,11 +52,42 @@ export interface Outside {
     update_subaccount(code: string, body: SubaccountChange): Answer<ProviderReply>;
     transfer_recipient(body: TransferRecipient): Answer<ProviderReply>;
   };
+  /**
+   * The photo-sharing service: the token exchange (sent to the relay at `igTokenBase`, which
+   * adds the client secret: the app holds none) and the two REST calls of an import. The
+   * access token goes only into these calls' addresses.
+   */
+  instagram: {
+    access_token(code: string, redirect: string): Answer<IgTokenReply>;
+    search(token: string, handle: string): Answer<IgList<IgAccount>>;
+    /** The account's 5 most recent media items. */
+    recent(token: string, account: string): Answer<IgList<IgMediaItem>>;
+  };
 }
 
 const PAYSTACK_SETTING = 'The payment provider base (VITE_PAYSTACK_BASE)';
+const IG_TOKEN_SETTING = 'The photo-sharing token exchange base (VITE_IG_TOKEN_BASE)';
+const IG_API_SETTING = 'The photo-sharing API base (VITE_IG_API_BASE)';
 
-/** A code that is empty or "." / "..": as a path segment it would name another path. */
+const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+/**
+ * The photo-sharing service's authorisation page, asking for a code for `redirect` with
+ * `state`; '' while a setting of the import is empty, each named in the console.
+ */
+export function igAuthorizeAddress(settings: Settings, redirect: string, state: string): string {
+  const missing = Object.entries({
+    'The photo-sharing client identifier (VITE_IG_CLIENT_ID)': settings.IG_id,
+    'The photo-sharing OAuth base (VITE_IG_OAUTH_BASE)': settings.igOAuthBase,
+    [IG_TOKEN_SETTING]: settings.igTokenBase,
+    [IG_API_SETTING]: settings.igApiBase,
+  }).filter(([, value]) => !value);
+  for (const [setting] of missing) console.error(`${setting} is not set: the import of posts is off.`);
+  if (missing.length > 0) return '';
+  return `${settings.igOAuthBase}authorize/?${query({ client_id: settings.IG_id, redirect_uri: redirect, response_type: 'code', state })}`;
+}
+
+/** A code or id that is empty or "." / "..": as a path segment it would name another path. */
 const NOT_A_SEGMENT = /^\.{0,2}$/;
 
 export function createOutside(settings: Settings, transport: Transport): Outside {
@@ -78,6 +109,9 @@ export function createOutside(settings: Settings, transport: Transport): Outside
   const paystack = <T>(request: Omit<WireRequest, 'url'> & { path: string }) =>
     call<ProviderReply<T>>(settings.paystackBase, PAYSTACK_SETTING, request);
 
+  const igApi = <T>(path: string, fields: Record<string, string>) =>
+    call<IgList<T>>(settings.igApiBase, IG_API_SETTING, { method: 'GET', path: `${path}?${query(fields)}` });
+
   return {
     ipLookup: {
       json: () => call<IpLookupReply>(settings.ipLookupBase, 'The IP-lookup base (VITE_IP_LOOKUP_BASE)', { method: 'GET', path: 'json' }),
@@ -94,6 +128,19 @@ export function createOutside(settings: Settings, transport: Transport): Outside
         return path ? paystack({ method: 'PUT', path, body: json(body) }) : refused(`The subaccount code ${JSON.stringify(code)}`);
       },
       transfer_recipient: (body) => paystack({ method: 'POST', path: 'transferrecipient', body: json(body) }),
+    },
+    instagram: {
+      access_token: (code, redirect) =>
+        call<IgTokenReply>(settings.igTokenBase, IG_TOKEN_SETTING, {
+          method: 'POST',
+          path: 'oauth/access_token',
+          body: { kind: 'urlencoded', fields: { code, client_id: settings.IG_id, redirect_uri: redirect, grant_type: 'authorization_code' } },
+        }),
+      search: (token, handle) => igApi<IgAccount>('v1/users/search', { access_token: token, q: handle }),
+      recent(token, account) {
+        if (NOT_A_SEGMENT.test(account)) return refused(`The account id ${JSON.stringify(account)}`);
+        return igApi<IgMediaItem>(`v1/users/${encodeURIComponent(account)}/media/recent`, { access_token: token, count: '5' });
+      },
     },
   };
 }

@@ -267,12 +267,83 @@ export function text(value: Wire<string> | string | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-// ---- discovery: the top works and the shop's products
+// ---- timeline and comments
+
+/** Like `list()`, and the entries that are no record (a number, a text) are left out too. */
+export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] {
+  return list(value).filter(isPlainRecord);
+}
+
+/** An identifier as the server sends it: text, or a number on some records. */
+export type WireId = string | number;
+
+// also in portfolio: the lead keeps one
+/** One like of a post, and the body of a like. Of the server's entries only `n_id` is read. */
+export interface LikeEntry {
+  /** The liked post's `_id`. */
+  id: WireId;
+  n_id: WireId;
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** One comment on a post, and the body of a new comment. */
+export interface CommentEntry {
+  /** The commented post's `_id`. */
+  _id: WireId;
+  /** The writer. */
+  n_id: WireId;
+  comment?: string;
+  date?: string;
+  verified?: boolean;
+  /** Added on the device: the writer is the signed-in artist. */
+  you?: boolean;
+  /** Added on the device: the writer's record, once looked up. */
+  artist?: ArtistRecord;
+  [field: string]: unknown;
+}
+
+/** A product tagged on a post: the cards read its `_id` and `name`. */
+export interface PostProduct {
+  _id?: WireId;
+  name?: string;
+  [field: string]: unknown;
+}
+
+// also in portfolio: the lead keeps one
+/** A portfolio post. */
+export interface PostRecord {
+  _id: WireId;
+  /** The author. */
+  n_id: WireId;
+  type?: 'image' | 'video' | string;
+  /** The media's file name under the media base. */
+  photo?: string;
+  caption?: string;
+  date?: string;
+  likes?: LikeEntry[];
+  comments?: CommentEntry[];
+  tools?: PostProduct[];
+  package?: ServicePackage;
+  package_id?: WireId;
+  show_package?: unknown;
+  visible?: unknown;
+  /** Only false or "false" makes a post public; a post without it is not. */
+  private?: unknown;
+  verified?: boolean;
+  /** Added on the device: the signed-in artist's like is among `likes`. */
+  liked?: boolean;
+  /** Added on the device: the author's record, once looked up. */
+  artist?: ArtistRecord;
+  [field: string]: unknown;
+}
+
+// ---- community: another artist's works and the shop's products
 
 // also in portfolio: the lead keeps one
 /** A product of the network's shop: as listed, as a product page shows it, and as tagged on a post's `tools`. */
 export interface ProductRecord {
-  _id: string | number;
+  _id: WireId;
   name?: string;
   productbrand?: string;
   type?: string;
@@ -296,32 +367,66 @@ export interface ProductRecord {
   [field: string]: unknown;
 }
 
-// also in portfolio: the lead keeps one
-/** A portfolio post. */
-export interface PostRecord {
-  _id: string | number;
-  /** The author. */
-  n_id: string | number;
-  /** "image" or "video". */
-  type?: string;
-  /** The media file under the media base. */
-  photo?: string;
-  caption?: string;
-  date?: string;
-  likes?: unknown[];
-  comments?: unknown[];
-  tools?: ProductRecord[];
-  /** The package the post illustrates. */
-  package?: ServicePackage;
-  package_id?: unknown;
-  show_package?: unknown;
-  visible?: unknown;
-  /** Only false or "false" makes a post public. */
-  private?: unknown;
-  verified?: unknown;
+/** An artist id as the server sends one: a text that is not empty, or a number. */
+export const isArtistId = (value: unknown): value is WireId =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** The same artist: ids compare by value, so 7 and "7" are one; no id is no one. */
+export const sameArtistId = (a: unknown, b: unknown): boolean => isArtistId(a) && isArtistId(b) && String(a) === String(b);
+
+/** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
+export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+
+/** Whether the artist `viewer` may see the post: a public one, or the viewer's own. */
+export const visibleTo = (post: PostRecord, viewer: unknown): boolean => isPublicPost(post) || sameArtistId(post.n_id, viewer);
+
+/** One work's products, as `artist/all_tools/<n_id>` lists them. */
+export interface ToolsEntry {
+  /** The work's `_id`. */
+  id?: WireId;
+  tools?: PostProduct[];
   [field: string]: unknown;
 }
 
-// also in portfolio: the lead keeps one
-/** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
-export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+// ---- import: the photo-sharing service's replies, and the item each media item becomes
+
+/** The token exchange's reply; `user`, when the service names it, is the token's account. */
+export interface IgTokenReply {
+  access_token?: Wire<string>;
+  user?: Wire<IgAccount>;
+  [field: string]: unknown;
+}
+
+/** An account at the photo-sharing service. */
+export interface IgAccount {
+  id?: Wire<string>;
+  username?: Wire<string>;
+  [field: string]: unknown;
+}
+
+/** One picture of a media item: `images.thumbnail` and its kin. */
+export interface IgPicture {
+  url?: Wire<string>;
+  [field: string]: unknown;
+}
+
+export interface IgMediaItem {
+  images?: Wire<{ thumbnail?: Wire<IgPicture>; [size: string]: unknown }>;
+  /** Handed on as the service gives it. */
+  caption?: unknown;
+  [field: string]: unknown;
+}
+
+/** The service's list replies (account search, recent media). */
+export interface IgList<T> {
+  data?: Wire<T[]>;
+  [field: string]: unknown;
+}
+
+/** What the API server's import takes, once per media item. */
+export interface ImportItem {
+  /** The item's thumbnail picture at the service. */
+  img: string;
+  artistid: string;
+  description: unknown;
+}

@@ -10,6 +10,8 @@ export interface BlockDef {
   controller: string;
   /** An operation of the block's instance that runs once, when it is built. */
   load?: string;
+  /** An operation of the block's instance that runs each time its page comes into view. */
+  enter?: string;
 }
 
 export interface StateDef {
@@ -45,6 +47,9 @@ export interface StateDef {
   tab?: string;
 }
 
+/** The debt banner: a block of its own on each page that shows it, following the record at each entry. */
+const DEBT_BANNER: BlockDef = { controller: 'dept', enter: 'entered' };
+
 /** Where any address that names no concrete state goes. */
 export const FALLBACK = '/splash';
 
@@ -78,10 +83,11 @@ const TABLE = [
       notification: { controller: 'notification' },
     },
   },
-  // The search panel in the timeline's sub-header runs a discover instance of its own.
+  // The "+" on the timeline's bar picks through an instance of the library's controller; the
+  // search panel in its sub-header runs a discover instance of its own.
   {
     name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached',
-    blocks: { discover: { controller: 'discover' } },
+    blocks: { pick: { controller: 'gallery' }, discover: { controller: 'discover' } },
   },
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
@@ -104,7 +110,7 @@ const TABLE = [
   // Kept, so a failed type list would stay failed: its entries ask again while it is missing.
   { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached', enter: 'types_at_entry' },
   { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },
-  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: { controller: 'dept' } } },
+  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: DEBT_BANNER } },
   { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached' },
   { name: 'edit_link', url: '/edit_link', place: 'main', page: 'templates/editlink', controller: 'finance', cache: 'rebuilt' },
   { name: 'start_promo', url: '/start_promo', place: 'main', page: 'templates/start_promo', controller: 'promo', cache: 'rebuilt' },
@@ -120,7 +126,8 @@ const TABLE = [
   { name: 'postup', url: '/postup', place: 'main', page: 'templates/postup', controller: 'gallery', cache: 'rebuilt' },
   { name: 'posting', url: '/posting', place: 'main', page: null, controller: 'gallery', cache: 'rebuilt', addressOnly: true },
   { name: 'comments', url: '/comments/:id', place: 'main', page: 'templates/comments', controller: 'comments', cache: 'cached' },
-  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached' },
+  // Each showing of another artist's profile counts one view of it.
+  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached', enter: 'viewed' },
   { name: 'followers', url: '/followers/:id', place: 'main', page: 'templates/followers', controller: 'follow', cache: 'rebuilt' },
   { name: 'following', url: '/following/:id', place: 'main', page: 'templates/following', controller: 'follow', cache: 'rebuilt' },
   { name: 'connect', url: '/connect', place: 'main', page: 'templates/connect', controller: 'connect', cache: 'rebuilt' },

@@ -4,6 +4,8 @@
 import type { BrowserPort } from '../platform/browser';
 import type { CheckoutPort } from '../platform/checkout';
 import type { CloudPushPort } from '../platform/cloudPush';
+import type { CustomerAppPort } from '../platform/customerApp';
+import type { InAppBrowserPort } from '../platform/inAppBrowser';
 import type { PickerPort } from '../platform/picker';
 import type { RandomBytes } from '../platform/random';
 import type { SharePort } from '../platform/share';
@@ -39,6 +41,10 @@ export interface ScreenPorts {
   checkout: CheckoutPort;
   /** The platform's cryptographic random source. */
   random: RandomBytes;
+  /** Hands a link of the customer app to the system, which opens that app. */
+  customerApp: CustomerAppPort;
+  /** A window over the app for another site's sign-in, reporting its page loads. */
+  inAppBrowser: InAppBrowserPort;
 }
 
 /** Everything a controller is built with. Nothing else from outside reaches it. */

@@ -185,14 +185,24 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     else console.error(missing);
   }
 
-  /** The state's entry operation; the screen is already shown, so a failing one is only reported. */
+  /** The entry operations of the state and its blocks; the screen is already shown, so a failing one is only reported. */
   function entered(node: Node): void {
-    const { state, ctrl } = node.entry;
-    if (state.enter === undefined || !ctrl) return;
-    try {
-      run(ctrl, state.enter, `Controller ${state.controller} has no entry operation ${state.enter}`);
-    } catch (error) {
-      console.error(`Entering ${state.name} failed`, error);
+    const { state, ctrl, blocks } = node.entry;
+    const due: [Controller | null | undefined, string | undefined, string][] = [
+      [ctrl, state.enter, state.controller ?? state.name],
+      ...Object.entries(state.blocks ?? {}).map(([slot, def]): [Controller | null | undefined, string | undefined, string] => [
+        blocks[slot],
+        def.enter,
+        def.controller,
+      ]),
+    ];
+    for (const [instance, operation, name] of due) {
+      if (operation === undefined || !instance) continue;
+      try {
+        run(instance, operation, `Controller ${name} has no entry operation ${operation}`);
+      } catch (error) {
+        console.error(`Entering ${state.name} failed`, error);
+      }
     }
   }
 

@@ -59,7 +59,6 @@ describe('contentPolicy', () => {
           'https://api.example.com',
           'https://relay.example.com',
           'https://ip.example.org',
-          'https://oauth.photos.example',
           'https://graph.photos.example:8443',
           'https://updates.example.com',
         ],
@@ -107,7 +106,8 @@ describe('contentPolicy', () => {
     });
     // A meta policy cannot carry it, and a browser warns about it.
     expect(policy).not.toHaveProperty('frame-ancestors');
-    // The web site and profile pages are only linked to, never loaded.
-    expect(contentPolicy(env)).not.toMatch(/www\.example\.com|profiles\.photos\.example/);
+    // The web site and profile pages are only linked to, never loaded; the photo-sharing
+    // service's authorisation page opens in a window of its own.
+    expect(contentPolicy(env)).not.toMatch(/www\.example\.com|profiles\.photos\.example|oauth\.photos\.example/);
   });
 });

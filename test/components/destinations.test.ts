@@ -10,6 +10,7 @@ import type { ArtistRecord } from '../../src/shell/records';
 import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
+import CommentsPage from '../../src/templates/comments.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
 import Disc from '../../src/templates/discover.vue';
@@ -19,11 +20,16 @@ import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
 import FrontDiscover from '../../src/templates/front-discover.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
+import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
+import Instagram from '../../src/templates/instagram.vue';
 import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
+import AnotherProfile from '../../src/templates/profile.vue';
+import ProductPage from '../../src/templates/product.vue';
+import Nextinstagram from '../../src/templates/nextinstagram.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
 import PromoSet from '../../src/templates/promo_set.vue';
@@ -35,6 +41,8 @@ import StartPromo from '../../src/templates/start_promo.vue';
 import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
+import ToolPage from '../../src/templates/tool.vue';
+import ToolsPage from '../../src/templates/tools.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step2 from '../../src/templates/steps/step2.vue';
@@ -80,6 +88,13 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'tl',
+  'loadMore',
+  'tapHeart',
+  'like',
+  'share',
+  'sendMessage',
+  'delete_comment',
   'send_message',
   'pickMedia',
   'acknowledge',
@@ -95,8 +110,20 @@ const OPERATIONS = [
   'setPercent',
   'start_promo',
   'stats',
-  'discover',
+  'refresh',
+  'follow',
+  'unfollow',
+  'openWebAddress',
   'loadMore',
+  'buy_link',
+  'buy',
+  'get_tool',
+  'get_tools',
+  'axpo',
+  'tag',
+  'untag',
+  'importg',
+  'discover',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -205,10 +232,13 @@ interface Shown {
 
 type Fixture = Record<string, unknown>;
 
-async function showPage(page: object, overrides: Fixture): Promise<Shown> {
+/** The page's embedded blocks, given the log their operations write to. */
+type Blocks = (log: string[]) => object;
+
+async function showPage(page: object, overrides: Fixture, blocks: Blocks = () => ({})): Promise<Shown> {
   const calls: string[] = [];
   const ctrl = pageController(calls, overrides);
-  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const { wrapper, router, nav } = await mountPage(page, { ctrl, blocks: blocks(calls) });
   const routed = routerLog(router);
   calls.length = 0; // the loads a page runs when it is built
   const before = { ...(ctrl.me || {}) } as Record<string, unknown>;
@@ -224,6 +254,40 @@ async function showFrame(): Promise<Shown> {
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
+/** A timeline card by another artist, with one product, and the cards' readings. */
+const card = {
+  _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour', liked: false,
+  likes: [], comments: [], tools: [{ _id: 'pr1', name: 'Glow foundation' }],
+};
+const timelineFixture: Fixture = {
+  cards: [card],
+  timeline: [card, { ...card, _id: 'p06' }],
+  reacher: 1,
+  more: true,
+  welcome: false,
+  s_types: [{ name: 'makeup', new: false }],
+  authorName: () => 'Zee Glam',
+  authorPhoto: () => '',
+  service: () => 'makeup',
+  age: () => '2 days ago',
+  mediaOf: () => '',
+  videoOf: () => '',
+  likesText: () => '',
+  commentsText: () => '0 comments',
+  products: (post: typeof card) => post.tools,
+};
+const pickBlock: Blocks = (log) => ({ pick: { pick: () => void log.push('call pick') } });
+
+const commentsFixture: Fixture = {
+  shown: [{ _id: 'p05', n_id: 'a1', comment: 'Thank you', date: '', you: true }],
+  no_comments: false,
+  message: 'Lovely',
+  writerName: () => 'Ada Obi',
+  writerPhoto: () => '',
+  age: () => 'a day ago',
+  writerParams: (entry: { n_id: string }) => ({ id: entry.n_id }),
+};
+
 /** A chat room with the customer known and a request whose box shows. */
 const chatRoom = (request: Fixture) => ({
   messages: [],
@@ -235,6 +299,44 @@ const chatRoom = (request: Fixture) => ({
   canSend: true,
   elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
 });
+
+const work = { _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour' };
+const noMedia = () => ({ picture: '', video: '' });
+const foundation = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co', price: 8500 };
+
+/** Another artist's profile with a handle, a web address, one service type and more works than the window. */
+const anotherArtist = {
+  me: { n_id: 'a4', first_name: 'zainab', last_name: 'musa', ig: 'zeeglam' },
+  header: { brand: 'Zee glam', byline: 'By Zainab Musa' },
+  instagramAddress: 'https://ig.test/zeeglam',
+  webAddress: 'https://nivra.example/zeeglam',
+  serviceTypes: [{ _id: 'pk05', type: 'makeup' }],
+  worksCount: '7',
+  tiles: [work],
+  works: Array.from({ length: 7 }, () => work),
+  reacher: 6,
+  more: false,
+  noWorks: false,
+  verified: false,
+  workMedia: noMedia,
+};
+
+/** A work of the signed-in artist with one product used and one picked in the tag input. */
+const ownWork = {
+  post: { ...work, n_id: 'a1' },
+  postMedia: noMedia(),
+  author: 'Ada Obi',
+  likes: 0,
+  comments: 0,
+  pack: undefined,
+  mine: true,
+  typed: '',
+  tags: [{ _id: 'pr3', name: 'gel polish' }],
+  suggestions: [],
+  rows: [foundation],
+  picture: () => '',
+  price: () => ' N 8,500',
+};
 
 /** The discovery screens with one top artist and one top work, and Load More shown. */
 const zee = { n_id: 'a4', first_name: 'zainab', last_name: 'musa' };
@@ -253,7 +355,7 @@ const discovery = {
   nameOf: (artist: typeof zee) => `${artist.first_name} ${artist.last_name}`,
   photoOf: () => '',
   pictureOf: () => '',
-  tileOf: () => ({ picture: '', video: '' }),
+  workMedia: noMedia,
   routeId: (value: unknown) => String(value ?? ''),
   keyOf: (item: { _id?: string; n_id?: string }) => item._id ?? item.n_id,
 };
@@ -283,6 +385,8 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.timeline': (fixture) => showPage(FrontTimeline, { ...timelineFixture, ...fixture }, pickBlock),
+  comments: (fixture) => showPage(CommentsPage, { ...commentsFixture, ...fixture }),
   chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
   linkup: (fixture) => showPage(Linkup, fixture),
   create_link: (fixture) => showPage(Createlink, fixture),
@@ -292,6 +396,24 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   start_promo: (fixture) => showPage(StartPromo, fixture),
   promo_set: (fixture) => showPage(PromoSet, fixture),
   stats: (fixture) => showPage(Stats, fixture),
+  aprofile: (fixture) => showPage(AnotherProfile, { ...anotherArtist, ...fixture }),
+  product: (fixture) =>
+    showPage(ProductPage, {
+      product: foundation,
+      slides: [],
+      priced: true,
+      onSale: true,
+      price: ' N 8,500',
+      oldPrice: '',
+      application: '',
+      posts: [work],
+      workMedia: noMedia,
+      ...fixture,
+    }),
+  tool: (fixture) => showPage(ToolPage, { ...ownWork, ...fixture }),
+  tools: (fixture) => showPage(ToolsPage, { rows: [foundation], picture: () => '', price: () => ' N 8,500', ...fixture }),
+  instagram: (fixture) => showPage(Instagram, fixture),
+  nextinstagram: (fixture) => showPage(Nextinstagram, fixture),
   discover: (fixture) => showPage(FrontDiscover, { ...discovery, ...fixture }),
   disc: (fixture) => showPage(Disc, { ...discovery, ...fixture }),
 };
@@ -431,6 +553,22 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['support', { label: 'Back' }, ['back']],
 
+  ['front.timeline', { label: 'New post' }, ['call pick']],
+  ['front.timeline', 'Makeup', ['open disc service=makeup']],
+  ['front.timeline', { label: 'Author' }, ['open aprofile id=a4']],
+  ['front.timeline', 'Zee Glam', ['open aprofile id=a4']],
+  ['front.timeline', { label: 'Like' }, ['call tapHeart']],
+  ['front.timeline', { label: 'Comment' }, ['open comments id=p07']],
+  ['front.timeline', { label: 'Share' }, ['call share']],
+  ['front.timeline', '0 comments', ['open comments id=p07']],
+  ['front.timeline', 'Glow foundation', ['open product id=pr1']],
+  ['front.timeline', 'Load More', ['call loadMore']],
+
+  ['comments', { label: 'Back' }, ['back']],
+  ['comments', { label: 'Writer' }, ['open aprofile id=a1']],
+  ['comments', 'Ada Obi', ['open aprofile id=a1']],
+  ['comments', { label: 'Delete comment' }, ['call delete_comment']],
+  ['comments', { label: 'Send' }, ['call sendMessage']],
   ['chatroom', { label: 'Back' }, ['back']],
   ['chatroom', { label: 'Send' }, ['call send_message']],
   ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
@@ -463,6 +601,38 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['stats', { label: 'Back' }, ['back']],
 
+  ['aprofile', { label: 'Back' }, ['back']],
+  ['aprofile', 'zeeglam', ['call openInstagram']],
+  ['aprofile', 'https://nivra.example/zeeglam', ['call openWebAddress']],
+  ['aprofile', 'FOLLOWERS', ['open followers id=a4']],
+  ['aprofile', 'FOLLOWING', ['open following id=a4']],
+  ['aprofile', 'FOLLOW', ['call follow']],
+  ['aprofile', { css: 'button.follow-button' }, ['call unfollow'], { me: { ...anotherArtist.me, f: true } }],
+  ['aprofile', 'makeup', ['open disc service=makeup']],
+  ['aprofile', { label: 'Evening glamour' }, ['open single id=p07']],
+  ['aprofile', 'Load More', ['call loadMore']],
+
+  ['product', { label: 'Back' }, ['back']],
+  ['product', 'PURCHASE', ['call buy_link']],
+  ['product', { label: 'Evening glamour' }, ['open single id=p07']],
+
+  ['tool', { label: 'Back' }, ['back']],
+  ['tool', { label: 'Artist' }, ['open aprofile id=a1']],
+  ['tool', 'Ada Obi', ['open aprofile id=a1']],
+  ['tool', { label: 'Remove gel polish' }, ['call untag']],
+  ['tool', { label: 'Add products' }, ['call axpo']],
+  ['tool', 'BUY', ['call buy']],
+
+  ['tools', { label: 'Back' }, ['back']],
+  ['tools', 'BUY', ['call buy']],
+
+  ['instagram', { label: 'Back' }, ['back']],
+  ['instagram', { label: 'Home' }, ['open home']],
+  ['instagram', 'IMPORT YOUR WORKS', ['call importg']],
+  ['nextinstagram', { label: 'Back' }, ['back']],
+  ['nextinstagram', { label: 'Home' }, ['open home']],
+  ['nextinstagram', 'SKIP', ['open connect']],
+  ['nextinstagram', 'IMPORT YOUR WORKS', ['call importg']],
   ['discover', { label: 'Back' }, ['back']],
   ['discover', { label: 'Connect' }, ['open connect']],
   ['discover', 'zainab musa', ['open aprofile id=a4']],

@@ -87,21 +87,32 @@ describe('the loads', () => {
     expect(discover[field]).toEqual(value);
   });
 
-  it('reads a list only where a list came', async () => {
+  it('reads a list only where a list came, and of it only the records', async () => {
     const { server, discover } = built();
     server.pending('artist/top_artist').ok(5);
     server.pending('artist/all_artists').ok({ n_id: 'a1' });
+    server.pending('artist/all_products').ok(['glue', 7, null, product('pr1', 'glue')]);
     await server.settle();
-    expect([discover.art, discover.results]).toEqual([[], []]);
+    expect([discover.art, discover.results, discover.products]).toEqual([[], [], [product('pr1', 'glue')]]);
+    expect(discover.panelProducts('glue')).toEqual([product('pr1', 'glue')]);
   });
 
-  it('keeps other artists\' private works out of the top works and of the window', async () => {
-    const { server, discover } = built('disc', { service: 'makeup' });
-    const works = [work('p1', 0, 'makeup'), work('p2', 9, 'makeup', { private: true }), work('p3', 0, 'makeup', { private: 'true' })];
-    server.pending('artist/top_gallery').ok(works);
-    await server.settle();
-    expect(discover.pp?.map((w) => w._id)).toEqual(['p1']);
-    expect(discover.serviceWorks.map((w) => w._id)).toEqual(['p1']);
+  it('keeps other artists\' private works out of the top works and of the window, and shows the own', async () => {
+    const context = screenContext({ state: 'disc', params: { service: 'makeup' } });
+    context.stores.run.set('artist', { n_id: 'a1' });
+    const discover = reactive(new Discover(context.ctx)) as Discover;
+    discover.start();
+    const works = [
+      work('p1', 0, 'makeup'),
+      work('p2', 9, 'makeup', { private: true }),
+      work('p3', 0, 'makeup', { private: 'true' }),
+      work('p4', 0, 'makeup', { private: undefined }),
+      work('p5', 3, 'makeup', { private: true, n_id: 'a1' }),
+    ];
+    context.server.pending('artist/top_gallery').ok(works);
+    await context.server.settle();
+    expect(discover.pp?.map((w) => w._id)).toEqual(['p1', 'p5']);
+    expect(discover.serviceWorks.map((w) => w._id)).toEqual(['p5', 'p1']);
     expect(discover.more).toBe(false);
   });
 });
@@ -312,9 +323,9 @@ describe('how entries show', () => {
     ['a picture', { type: 'image', photo: 'p1.jpg' }, { picture: `${API_BASE}store/p1.jpg`, video: '' }],
     ['a video', { type: 'video', photo: 'p3.mp4' }, { picture: '', video: `${API_BASE}store/p3.mp4` }],
     ['a file name that climbs out of the media base', { type: 'image', photo: '../artist/info/a1' }, { picture: '', video: '' }],
-  ])('%s', (_, fields, tile) => {
+  ])('%s', (_, fields, media) => {
     const { discover } = built();
-    expect(discover.tileOf({ _id: 'p1', n_id: 'a1', ...fields })).toEqual(tile);
+    expect(discover.workMedia({ _id: 'p1', n_id: 'a1', ...fields })).toEqual(media);
   });
 
   it.each<[unknown, string]>([

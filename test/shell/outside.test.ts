@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createOutside, type Outside } from '../../src/shell/outside';
+import { createOutside, igAuthorizeAddress, type Outside } from '../../src/shell/outside';
 import type { Transport } from '../../src/platform/http';
 import { scriptedServer, testSettings } from '../support/scriptedServer';
 import { settle } from '../support/settle';
@@ -109,5 +109,35 @@ describe('the payment provider, through the relay', () => {
     const { server, paystack } = provider();
     paystack.subaccount('A/B').then(() => {});
     expect(server.pending().url).toBe(`${RELAY}subaccount/A%2FB`);
+  });
+});
+
+describe('the photo-sharing service', () => {
+  const API = 'https://graph.photos.test/';
+  const env = {
+    VITE_IG_CLIENT_ID: 'client 1',
+    VITE_IG_OAUTH_BASE: 'https://photos.test/oauth/',
+    VITE_IG_TOKEN_BASE: 'https://relay.test/',
+    VITE_IG_API_BASE: API,
+  };
+  const service = () => {
+    const server = scriptedServer();
+    return { server, instagram: createOutside(testSettings(env), server).instagram };
+  };
+
+  it('writes the authorisation page with every value encoded', () => {
+    const address = igAuthorizeAddress(testSettings(env), 'http://localhost:8100', 'a&b');
+    expect(address).toBe('https://photos.test/oauth/authorize/?client_id=client+1&redirect_uri=http%3A%2F%2Flocalhost%3A8100&response_type=code&state=a%26b');
+  });
+
+  it('writes an account id as one segment of the media address, and refuses one of dots', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { server, instagram } = service();
+    instagram.recent('t&k', 'a/b').then(() => {});
+    const fail = vi.fn();
+    for (const id of ['', '.', '..']) instagram.recent('tok', id).then(() => {}, fail);
+    await settle();
+    expect(server.log()).toEqual([`GET ${API}v1/users/a%2Fb/media/recent?access_token=t%26k&count=5`]);
+    expect(fail).toHaveBeenCalledTimes(3);
   });
 });

@@ -343,6 +343,23 @@ describe('the entry operation', () => {
     expect(parent!.done).toEqual(['start', 'enter', 'enter']);
   });
 
+  it('runs the entry operation of a block at every entry of its page too', async () => {
+    const cache = createViewCache({
+      contextFor: (def, params, scope) => ({ state: def.name, params, scope }) as unknown as ScreenContext,
+      loadController: async () => Entering as unknown as ControllerClass,
+      loadPage: async (page) => defineComponent({ name: page ?? 'none', render: () => null }),
+    });
+    const withBanner = state('banner', { blocks: { dept: { controller: 'entering', load: 'load', enter: 'came' } } });
+    const open = async (def: StateDef) => {
+      await cache.prepare([def]);
+      return cache.enter([def], {})![0]!;
+    };
+    const page = await open(withBanner);
+    await open(OTHER);
+    await open(withBanner);
+    expect((page.blocks.dept as unknown as Entering).done).toEqual(['start', 'load', 'enter', 'enter']);
+  });
+
   it('reports a failing entry operation and still shows the screen', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     try {

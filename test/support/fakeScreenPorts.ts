@@ -1,9 +1,12 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
 // alerts shown, the share sheets opened, the pictures asked for, the checkouts opened (each
-// waiting for the test to end it), and a cloud push client the test can send messages through.
+// waiting for the test to end it), the links handed to the customer app, the in-app browser
+// windows (whose page loads the test reports), and a cloud push client the test can send
+// messages through.
 
 import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout';
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
+import { NATIVE_REDIRECT } from '../../src/platform/inAppBrowser';
 import type { PickedImage } from '../../src/platform/picker';
 import { cryptoRandomBytes } from '../../src/platform/random';
 import type { ShareOutcome } from '../../src/platform/share';
@@ -30,6 +33,17 @@ export interface FakeScreenPorts {
   picked: PickedImage | null;
   /** Every checkout opened, in order; each waits until the test ends it. */
   checkouts: OpenCheckout[];
+  /** Every link handed to the customer app, in order. */
+  customerLinks: string[];
+  /** Every in-app browser window opened, in order. */
+  windows: InAppWindowShown[];
+}
+
+export interface InAppWindowShown {
+  address: string;
+  /** Reports a page load of the window, as the port would; nothing once it is closed. */
+  load(address: string): void;
+  closed: boolean;
 }
 
 export interface OpenCheckout {
@@ -61,6 +75,19 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
         pay: (setup) => new Promise<CheckoutOutcome>((end) => void fake.checkouts.push({ setup, end })),
       },
       random: cryptoRandomBytes,
+      customerApp: { open: (link) => void fake.customerLinks.push(link) },
+      inAppBrowser: {
+        redirect: NATIVE_REDIRECT,
+        open(address, loaded) {
+          const shown: InAppWindowShown = {
+            address,
+            load: (page) => void (shown.closed || loaded(page)),
+            closed: false,
+          };
+          fake.windows.push(shown);
+          return { close: () => void (shown.closed = true) };
+        },
+      },
     },
     opened: [],
     plainAlerts: [],
@@ -70,6 +97,8 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     picks: 0,
     picked: null,
     checkouts: [],
+    customerLinks: [],
+    windows: [],
   };
   return fake;
 }
