@@ -86,10 +86,11 @@ const TABLE = [
       notification: { controller: 'notification' },
     },
   },
-  // The "+" on the timeline's bar picks through an instance of the library's controller.
+  // The "+" on the timeline's bar picks through an instance of the library's controller; the
+  // search panel in its sub-header runs a discover instance of its own.
   {
     name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached',
-    blocks: { pick: { controller: 'gallery' } },
+    blocks: { pick: { controller: 'gallery' }, discover: { controller: 'discover' } },
   },
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },

@@ -13,10 +13,12 @@ import Chatroom from '../../src/templates/chatroom.vue';
 import CommentsPage from '../../src/templates/comments.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Disc from '../../src/templates/discover.vue';
 import Createlink from '../../src/templates/createlink.vue';
 import Editlink from '../../src/templates/editlink.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
+import FrontDiscover from '../../src/templates/front-discover.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
@@ -127,6 +129,7 @@ const OPERATIONS = [
   'tag',
   'untag',
   'importg',
+  'discover',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -351,6 +354,28 @@ const ownWork = {
   price: () => ' N 8,500',
 };
 
+/** The discovery screens with one top artist and one top work, and Load More shown. */
+const zee = { n_id: 'a4', first_name: 'zainab', last_name: 'musa' };
+const gala = { _id: 'p07', n_id: 'a4', type: 'image', caption: 'Evening glamour for a gala' };
+const discovery = {
+  spinner: false,
+  no_post: false,
+  art: [zee],
+  pp: [gala, { ...gala, _id: 'p08' }],
+  topHits: [zee],
+  serviceWorks: [gala],
+  reacher: 1,
+  heading: 'Makeup',
+  foundArtists: () => [],
+  foundProducts: () => [],
+  nameOf: (artist: typeof zee) => `${artist.first_name} ${artist.last_name}`,
+  photoOf: () => '',
+  pictureOf: () => '',
+  workMedia: noMedia,
+  routeId: (value: unknown) => String(value ?? ''),
+  keyOf: (item: { _id?: string; n_id?: string }) => item._id ?? item.n_id,
+};
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -410,6 +435,8 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   'front.requests.current': (fixture) => showRequests(RequestsCurrent, 'requests', fixture),
   'front.requests.history': (fixture) => showRequests(RequestsHistory, 'history', fixture),
   new_requests: (fixture) => showRequests(NewRequests, 'requests', fixture),
+  discover: (fixture) => showPage(FrontDiscover, { ...discovery, ...fixture }),
+  disc: (fixture) => showPage(Disc, { ...discovery, ...fixture }),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -653,6 +680,16 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['new_requests', 'Accept', ['call accept rq06']],
   ['new_requests', 'Decline', ['call decline rq06']],
   ['new_requests', 'Go to profile', ['open profile'], empty],
+  ['discover', { label: 'Back' }, ['back']],
+  ['discover', { label: 'Connect' }, ['open connect']],
+  ['discover', 'zainab musa', ['open aprofile id=a4']],
+  ['discover', { label: 'Evening glamour for a gala' }, ['open single id=p07'], { pp: [gala] }],
+  ['discover', 'MAKE A POST', ['open postup'], { no_post: true }],
+
+  ['disc', { label: 'Back' }, ['back']],
+  ['disc', 'zainab musa', ['open aprofile id=a4']],
+  ['disc', { label: 'Evening glamour for a gala' }, ['open single id=p07']],
+  ['disc', 'Load More', ['call loadMore']],
 ];
 
 describe('the buttons of the built pages', () => {
