@@ -9,6 +9,8 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { PASSWORD } from '../standin/fixtures/artists';
+import type { RunningRelay } from '../relay/node';
+import { relayInFront } from '../standin/relay';
 import { startStandin, type Standin } from '../standin/server';
 import { firstPaint, heapAfterCollection, loadedScripts, pressSignIn, seenAt, visit, visitScreens } from './browser';
 import { bytesOf, entryFiles, fileOfUrl, type Bytes } from './sizes';
@@ -27,6 +29,8 @@ const SIGN_IN = { name: 'ada@example.com', password: PASSWORD };
 interface Side {
   subject: Subject;
   standin: Standin;
+  /** The app's settlement screens reach the provider through the relay, as they do in use. */
+  relay?: RunningRelay;
 }
 
 interface Sizes {
@@ -145,7 +149,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const sides: Side[] = [];
   try {
-    for (const subject of [APP, REFERENCE]) sides.push({ subject, standin: await startStandin({ app: subject.dist }) });
+    for (const subject of [APP, REFERENCE]) {
+      const standin = await startStandin({ app: subject.dist });
+      sides.push({ subject, standin, relay: subject === APP ? await relayInFront(standin) : undefined });
+    }
     const [app, reference] = sides as [Side, Side];
 
     const size = { app: await sizes(browser, app), reference: await sizes(browser, reference) };
@@ -201,7 +208,10 @@ async function main(): Promise<void> {
     writeFileSync(resolve(results, 'last.md'), `${report}\n`);
   } finally {
     await browser.close();
-    for (const side of sides) await side.standin.close();
+    for (const side of sides) {
+      await side.relay?.close();
+      await side.standin.close();
+    }
   }
 }
 

@@ -7,17 +7,22 @@ import App from './App.vue';
 import { builtSettings } from './builtSettings';
 import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
+import { createCheckout } from './platform/checkout';
 import { createCloudPush } from './platform/cloudPush';
+import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
+import { createInAppBrowser } from './platform/inAppBrowser';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
+import { createMaps } from './platform/maps';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
 import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
 import { createPopups } from './platform/popups';
 import { capacitorPush } from './platform/push';
+import { cryptoRandomBytes } from './platform/random';
 import { createShare } from './platform/share';
 import { capacitorStatusBar } from './platform/statusBar';
 import { localStorageBackend } from './platform/storage';
@@ -43,6 +48,11 @@ const shell = createShell({
     userAgent: navigator.userAgent,
     share: createShare(),
     picker: createPicker(),
+    checkout: createCheckout(settings.checkoutScript),
+    random: cryptoRandomBytes,
+    customerApp: createCustomerApp(),
+    inAppBrowser: createInAppBrowser(),
+    maps: createMaps({ script: settings.mapsScript, key: settings.map_key, window }),
   },
   screens,
 });

@@ -13,6 +13,7 @@ import {
   type CustomerRecord,
   type Envelope,
 } from '../shell/records';
+import { byDate, timeOf } from '../shell/lists';
 import { Screen, type Controller } from '../shell/screen';
 
 /** How long after the room opens, and after the input gains focus, the list scrolls down again. */
@@ -42,19 +43,6 @@ export function ownMessage(message: ChatMessage, n_id: unknown): boolean {
   return sender !== undefined && sender !== null && n_id !== undefined && n_id !== null && String(sender) === String(n_id);
 }
 
-const timeOf = (message: ChatMessage): number => (typeof message.date === 'string' ? Date.parse(message.date) : NaN);
-
-/** Oldest first; messages without a readable date follow the dated ones in the order they came. */
-export function byDateAscending(messages: readonly ChatMessage[]): ChatMessage[] {
-  const at = (message: ChatMessage) => {
-    const time = timeOf(message);
-    return Number.isNaN(time) ? Infinity : time;
-  };
-  return [...messages].sort((a, b) => {
-    const [x, y] = [at(a), at(b)];
-    return x === y ? 0 : x < y ? -1 : 1;
-  });
-}
 
 /**
  * Nothing of the request shows until it is known; the input bar shows unless the request is
@@ -201,7 +189,7 @@ export class Chat extends Screen implements Controller {
 
   get messages(): ShownMessage[] {
     const n_id = this.me?.n_id;
-    return byDateAscending(list(this.thread?.conversation)).map((message) => {
+    return byDate(list(this.thread?.conversation), 'ascending').map((message) => {
       const own = ownMessage(message, n_id);
       const time = timeOf(message);
       return {

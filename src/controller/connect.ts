@@ -6,7 +6,7 @@ import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery } from '../shell/follow';
 import { paced } from '../shell/pace';
-import { identifier, recordList, type ArtistRecord } from '../shell/records';
+import { identifier, recordList, sameArtistId, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** A suggested artist with the screen's follow flag. */
@@ -25,8 +25,7 @@ export interface SuggestionCard {
 
 /** The cards that show: known not to be followed, and not the signed-in artist's own. */
 export function shownSuggestions(suggested: readonly Suggestion[] | undefined, own: unknown): Suggestion[] {
-  const me = identifier(own);
-  return (suggested ?? []).filter((artist) => artist.f === false && identifier(artist.n_id) !== me);
+  return (suggested ?? []).filter((artist) => artist.f === false && !sameArtistId(artist.n_id, own));
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -46,9 +45,8 @@ export class Connect extends Screen implements Controller {
   /** Loads the suggestions, then asks the follow query for each. */
   get_connect(me: ArtistRecord): void {
     this.ctx.bank.account.connect(me.n_id).then((reply) => {
-      const suggested = recordList<Suggestion>(reply.data);
-      if (!suggested) return;
-      this.suggested = suggested;
+      if (!Array.isArray(reply.data)) return;
+      this.suggested = recordList<Suggestion>(reply.data);
       for (const artist of this.suggested) {
         const id = identifier(artist.n_id);
         if (id) followQuery(this.lookups.services, artist, id, me.n_id);

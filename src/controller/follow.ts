@@ -6,7 +6,7 @@ import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../shell/follow';
 import { paced } from '../shell/pace';
-import { identifier, record, recordList, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
+import { identifier, record, recordList, sameArtistId, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** An entry as the screen keeps it: the link, the other artist's record and the follow flag. */
@@ -67,7 +67,7 @@ export class Follow extends Screen implements Controller {
     const own = this.me?.n_id;
     return this[this.which]?.map((entry) => {
       const id = otherId(entry, this.which);
-      const mine = id !== '' && id === identifier(own);
+      const mine = sameArtistId(id, own);
       return {
         entry,
         id,
@@ -92,9 +92,9 @@ export class Follow extends Screen implements Controller {
   // ---- inside ----------------------------------------------------------------------------
 
   private took(which: FollowListName, data: Wire<FollowLink[]> | undefined): void {
-    const entries = recordList<FollowEntry>(data);
-    if (!entries) return;
-    this[which] = entries;
+    // A reply that holds no list shows neither rows nor the empty card.
+    if (!Array.isArray(data)) return;
+    this[which] = recordList<FollowEntry>(data);
     // Through the screen's own (reactive) list, so that the look-ups' answers re-render.
     for (const entry of this[which]!) this.lookUp(entry, otherId(entry, which));
   }

@@ -11,25 +11,21 @@ import {
   identifier,
   record,
   recordList,
+  sameArtistId,
   type ArtistRecord,
   type Envelope,
   type NotificationEvent,
+  type PostRecord,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
 
 /** The device copy of the last list that loaded. */
 export const DEVICE_COPY = 'notify';
 
-/** What a thumbnail reads of the post that an entry names; nothing of it is trusted. */
-export interface NotedPost {
-  type?: unknown;
-  photo?: unknown;
-}
-
 /** An entry with what the screen adds: the actor, the post and the follow flag. */
 export interface NotificationEntry extends NotificationEvent {
   artist?: ArtistRecord;
-  media?: NotedPost;
+  media?: PostRecord;
   f?: boolean;
 }
 
@@ -77,8 +73,7 @@ const newestFirst = (a: NotificationEvent, b: NotificationEvent): number => {
  * not known yet draws), and without types that draw nothing.
  */
 export function drawnEntries(entries: readonly NotificationEntry[], reacher: number, own: unknown): NotificationEntry[] {
-  const me = identifier(own);
-  const mine = (entry: NotificationEntry) => me !== '' && identifier(record(entry.artist)?.n_id) === me;
+  const mine = (entry: NotificationEntry) => sameArtistId(record(entry.artist)?.n_id, own);
   return entries
     .slice(0, Math.max(0, reacher))
     .sort(newestFirst)
@@ -104,7 +99,7 @@ export class Notification extends PagedScreen implements Controller {
     this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     this.notified();
-    this.notify = recordList<NotificationEntry>(this.ctx.stores.persistent.get(DEVICE_COPY)) ?? [];
+    this.notify = recordList<NotificationEntry>(this.ctx.stores.persistent.get(DEVICE_COPY));
     void this.get_notifications();
   }
 
@@ -175,7 +170,7 @@ export class Notification extends PagedScreen implements Controller {
       this.count(0);
       return;
     }
-    this.notify = recordList<NotificationEntry>(reply.data) ?? [];
+    this.notify = recordList<NotificationEntry>(reply.data);
     // Those of the list this one replaces that have not gone out yet would land on entries
     // that no longer show.
     this.lookups.drop();

@@ -7,29 +7,52 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
 import type { ArtistRecord } from '../../src/shell/records';
+import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Chatroom from '../../src/templates/chatroom.vue';
+import CommentsPage from '../../src/templates/comments.vue';
 import Connect from '../../src/templates/connect.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Disc from '../../src/templates/discover.vue';
+import Createlink from '../../src/templates/createlink.vue';
+import Editlink from '../../src/templates/editlink.vue';
+import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
+import FrontDiscover from '../../src/templates/front-discover.vue';
 import Followers from '../../src/templates/followers.vue';
 import Following from '../../src/templates/following.vue';
 import FrontHistory from '../../src/templates/front-history.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
+import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
+import Instagram from '../../src/templates/instagram.vue';
+import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
+import AnotherProfile from '../../src/templates/profile.vue';
+import ProductPage from '../../src/templates/product.vue';
+import Nextinstagram from '../../src/templates/nextinstagram.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
+import PromoSet from '../../src/templates/promo_set.vue';
 import Register from '../../src/templates/register.vue';
 import Reset from '../../src/templates/reset.vue';
 import Resetdone from '../../src/templates/resetdone.vue';
 import Services from '../../src/templates/services.vue';
+import StartPromo from '../../src/templates/start_promo.vue';
+import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Support from '../../src/templates/support.vue';
+import ToolPage from '../../src/templates/tool.vue';
+import ToolsPage from '../../src/templates/tools.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
+import FrontRequests from '../../src/templates/front-requests.vue';
+import NewRequests from '../../src/templates/new_requests.vue';
+import RequestsCurrent from '../../src/templates/requests/current.vue';
+import RequestsHistory from '../../src/templates/requests/history.vue';
+import RequestsNew from '../../src/templates/requests/new.vue';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step2 from '../../src/templates/steps/step2.vue';
 import Step3 from '../../src/templates/steps/step3.vue';
@@ -37,6 +60,7 @@ import Step4 from '../../src/templates/steps/step4.vue';
 import type { FakeNavigation } from '../support/fakeNavigation';
 import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
+import { requestScreens } from '../support/requestScreens';
 import { settle } from '../support/settle';
 
 enableAutoUnmount(afterEach);
@@ -74,12 +98,42 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'tl',
+  'loadMore',
+  'tapHeart',
+  'like',
+  'share',
+  'sendMessage',
+  'delete_comment',
   'send_message',
   'pickMedia',
   'acknowledge',
+  'get_acct',
+  'get_fee',
+  'create',
+  'update',
+  'entered',
+  'select_type',
+  'setPrice',
+  'addp',
+  'edit_package',
+  'setPercent',
+  'start_promo',
+  'stats',
+  'refresh',
   'follow',
   'unfollow',
+  'openWebAddress',
   'loadMore',
+  'buy_link',
+  'buy',
+  'get_tool',
+  'get_tools',
+  'axpo',
+  'tag',
+  'untag',
+  'importg',
+  'discover',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -123,10 +177,31 @@ function pageController(log: string[], overrides: Record<string, unknown>) {
     dobInput: '1998-01-01',
     telHref: '',
     mailHref: '',
+    totalText: 'N 0',
+    hatta: false,
+    linked: false,
+    banky: { settlement_bank: 'Access Bank', account_number: '0123456789', subaccount_code: 'ACCT_1' },
+    history: [],
+    banks: [{ name: 'Access Bank', code: '044' }],
+    pick: { name: 'Access Bank', code: '044' },
+    number: '0123456789',
+    feeText: '7.5',
+    feeFailed: false,
+    waiting: '',
+    canAdd: true,
+    canUpdate: true,
     slidePhoto: () => '',
     typeEmail: () => {},
     typeYear: () => {},
     typeResetEmail: () => {},
+    pack_types: [{ name: 'nails', rate: '3' }],
+    pack_t: '',
+    pop: { min: 0, max: 0 },
+    step: 100,
+    pro: { title: 'Festive glow', percent: 10 },
+    canGenerate: true,
+    promo_code: 'ADA20-1001',
+    day: 'Jan 15, 2027',
     ...operations,
     ...overrides,
   });
@@ -167,14 +242,27 @@ interface Shown {
 
 type Fixture = Record<string, unknown>;
 
-async function showPage(page: object, overrides: Fixture): Promise<Shown> {
+/** The page's embedded blocks, given the log their operations write to. */
+type Blocks = (log: string[]) => object;
+
+async function showPage(page: object, overrides: Fixture, blocks: Blocks = () => ({})): Promise<Shown> {
   const calls: string[] = [];
   const ctrl = pageController(calls, overrides);
-  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const { wrapper, router, nav } = await mountPage(page, { ctrl, blocks: blocks(calls) });
   const routed = routerLog(router);
   calls.length = 0; // the loads a page runs when it is built
   const before = { ...(ctrl.me || {}) } as Record<string, unknown>;
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls, ...changedFields(before, ctrl.me)] };
+}
+
+/** A page of the request screens, with their own instances over a few requests. */
+async function showRequests(page: object, screen: 'requests' | 'history', fixture: Fixture): Promise<Shown> {
+  const calls: string[] = [];
+  const ctrl = requestScreens(calls, { empty: fixture.empty === true })[screen];
+  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const routed = routerLog(router);
+  calls.length = 0;
+  return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
 async function showFrame(): Promise<Shown> {
@@ -185,6 +273,40 @@ async function showFrame(): Promise<Shown> {
   const routed = routerLog(router);
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
+
+/** A timeline card by another artist, with one product, and the cards' readings. */
+const card = {
+  _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour', liked: false,
+  likes: [], comments: [], tools: [{ _id: 'pr1', name: 'Glow foundation' }],
+};
+const timelineFixture: Fixture = {
+  cards: [card],
+  timeline: [card, { ...card, _id: 'p06' }],
+  reacher: 1,
+  more: true,
+  welcome: false,
+  s_types: [{ name: 'makeup', new: false }],
+  authorName: () => 'Zee Glam',
+  authorPhoto: () => '',
+  service: () => 'makeup',
+  age: () => '2 days ago',
+  mediaOf: () => '',
+  videoOf: () => '',
+  likesText: () => '',
+  commentsText: () => '0 comments',
+  products: (post: typeof card) => post.tools,
+};
+const pickBlock: Blocks = (log) => ({ pick: { pick: () => void log.push('call pick') } });
+
+const commentsFixture: Fixture = {
+  shown: [{ _id: 'p05', n_id: 'a1', comment: 'Thank you', date: '', you: true }],
+  no_comments: false,
+  message: 'Lovely',
+  writerName: () => 'Ada Obi',
+  writerPhoto: () => '',
+  age: () => 'a day ago',
+  writerParams: (entry: { n_id: string }) => ({ id: entry.n_id }),
+};
 
 /** A chat room with the customer known and a request whose box shows. */
 const chatRoom = (request: Fixture) => ({
@@ -197,6 +319,66 @@ const chatRoom = (request: Fixture) => ({
   canSend: true,
   elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
 });
+
+const work = { _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour' };
+const noMedia = () => ({ picture: '', video: '' });
+const foundation = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co', price: 8500 };
+
+/** Another artist's profile with a handle, a web address, one service type and more works than the window. */
+const anotherArtist = {
+  me: { n_id: 'a4', first_name: 'zainab', last_name: 'musa', ig: 'zeeglam' },
+  header: { brand: 'Zee glam', byline: 'By Zainab Musa' },
+  instagramAddress: 'https://ig.test/zeeglam',
+  webAddress: 'https://nivra.example/zeeglam',
+  serviceTypes: [{ _id: 'pk05', type: 'makeup' }],
+  worksCount: '7',
+  tiles: [work],
+  works: Array.from({ length: 7 }, () => work),
+  reacher: 6,
+  more: false,
+  noWorks: false,
+  verified: false,
+  workMedia: noMedia,
+};
+
+/** A work of the signed-in artist with one product used and one picked in the tag input. */
+const ownWork = {
+  post: { ...work, n_id: 'a1' },
+  postMedia: noMedia(),
+  author: 'Ada Obi',
+  likes: 0,
+  comments: 0,
+  pack: undefined,
+  mine: true,
+  typed: '',
+  tags: [{ _id: 'pr3', name: 'gel polish' }],
+  suggestions: [],
+  rows: [foundation],
+  picture: () => '',
+  price: () => ' N 8,500',
+};
+
+/** The discovery screens with one top artist and one top work, and Load More shown. */
+const zee = { n_id: 'a4', first_name: 'zainab', last_name: 'musa' };
+const gala = { _id: 'p07', n_id: 'a4', type: 'image', caption: 'Evening glamour for a gala' };
+const discovery = {
+  spinner: false,
+  no_post: false,
+  art: [zee],
+  pp: [gala, { ...gala, _id: 'p08' }],
+  topHits: [zee],
+  serviceWorks: [gala],
+  reacher: 1,
+  heading: 'Makeup',
+  foundArtists: () => [],
+  foundProducts: () => [],
+  nameOf: (artist: typeof zee) => `${artist.first_name} ${artist.last_name}`,
+  photoOf: () => '',
+  pictureOf: () => '',
+  workMedia: noMedia,
+  routeId: (value: unknown) => String(value ?? ''),
+  keyOf: (item: { _id?: string; n_id?: string }) => item._id ?? item.n_id,
+};
 
 /** A follower list with the own row and one row of each follow state. */
 const followRows = {
@@ -248,7 +430,42 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.timeline': (fixture) => showPage(FrontTimeline, { ...timelineFixture, ...fixture }, pickBlock),
+  comments: (fixture) => showPage(CommentsPage, { ...commentsFixture, ...fixture }),
   chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
+  linkup: (fixture) => showPage(Linkup, fixture),
+  create_link: (fixture) => showPage(Createlink, fixture),
+  edit_link: (fixture) => showPage(Editlink, fixture),
+  addp: (fixture) => showPage(Addp, fixture),
+  editp: (fixture) => showPage(Editpackage, fixture),
+  start_promo: (fixture) => showPage(StartPromo, fixture),
+  promo_set: (fixture) => showPage(PromoSet, fixture),
+  stats: (fixture) => showPage(Stats, fixture),
+  aprofile: (fixture) => showPage(AnotherProfile, { ...anotherArtist, ...fixture }),
+  product: (fixture) =>
+    showPage(ProductPage, {
+      product: foundation,
+      slides: [],
+      priced: true,
+      onSale: true,
+      price: ' N 8,500',
+      oldPrice: '',
+      application: '',
+      posts: [work],
+      workMedia: noMedia,
+      ...fixture,
+    }),
+  tool: (fixture) => showPage(ToolPage, { ...ownWork, ...fixture }),
+  tools: (fixture) => showPage(ToolsPage, { rows: [foundation], picture: () => '', price: () => ' N 8,500', ...fixture }),
+  instagram: (fixture) => showPage(Instagram, fixture),
+  nextinstagram: (fixture) => showPage(Nextinstagram, fixture),
+  'front.requests': (fixture) => showRequests(FrontRequests, 'requests', { empty: true, ...fixture }),
+  'front.requests.new': (fixture) => showRequests(RequestsNew, 'requests', fixture),
+  'front.requests.current': (fixture) => showRequests(RequestsCurrent, 'requests', fixture),
+  'front.requests.history': (fixture) => showRequests(RequestsHistory, 'history', fixture),
+  new_requests: (fixture) => showRequests(NewRequests, 'requests', fixture),
+  discover: (fixture) => showPage(FrontDiscover, { ...discovery, ...fixture }),
+  disc: (fixture) => showPage(Disc, { ...discovery, ...fixture }),
   followers: (fixture) => showPage(Followers, { ...followRows, ...fixture }),
   following: (fixture) => showPage(Following, { ...followRows, ...fixture }),
   connect: (fixture) => showPage(Connect, { ...suggestion, ...fixture }),
@@ -291,6 +508,7 @@ async function press(target: DOMWrapper<Element>): Promise<void> {
 }
 
 const promoRunning = { promo: { status: true } };
+const empty = { empty: true };
 
 // page, button, what it leads to, and the controller's values where the default ones hide the button
 const ROWS: [string, Button, string[], Fixture?][] = [
@@ -390,11 +608,121 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['support', { label: 'Back' }, ['back']],
 
+  ['front.timeline', { label: 'New post' }, ['call pick']],
+  ['front.timeline', 'Makeup', ['open disc service=makeup']],
+  ['front.timeline', { label: 'Author' }, ['open aprofile id=a4']],
+  ['front.timeline', 'Zee Glam', ['open aprofile id=a4']],
+  ['front.timeline', { label: 'Like' }, ['call tapHeart']],
+  ['front.timeline', { label: 'Comment' }, ['open comments id=p07']],
+  ['front.timeline', { label: 'Share' }, ['call share']],
+  ['front.timeline', '0 comments', ['open comments id=p07']],
+  ['front.timeline', 'Glow foundation', ['open product id=pr1']],
+  ['front.timeline', 'Load More', ['call loadMore']],
+
+  ['comments', { label: 'Back' }, ['back']],
+  ['comments', { label: 'Writer' }, ['open aprofile id=a1']],
+  ['comments', 'Ada Obi', ['open aprofile id=a1']],
+  ['comments', { label: 'Delete comment' }, ['call delete_comment']],
+  ['comments', { label: 'Send' }, ['call sendMessage']],
   ['chatroom', { label: 'Back' }, ['back']],
   ['chatroom', { label: 'Send' }, ['call send_message']],
   ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
   ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
   ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
+
+  ['linkup', { label: 'Back' }, ['back']],
+  ['linkup', 'LINK NOW', ['open create_link']],
+  ['linkup', 'edit', ['open edit_link'], { hatta: true, linked: true }],
+
+  ['create_link', { label: 'Back' }, ['back']],
+  ['create_link', 'ADD', ['call create']],
+  ['create_link', 'try again', ['call get_fee'], { feeFailed: true }],
+  ['create_link', 'SAVE AGAIN', ['call create'], { waiting: 'ACCT_1' }],
+
+  ['edit_link', { label: 'Back' }, ['back']],
+  ['edit_link', 'UPDATE', ['call update']],
+  ['addp', { label: 'Back' }, ['back']],
+  ['addp', 'Nails', ['call select_type']],
+  ['addp', 'ADD', ['call addp']],
+
+  ['editp', { label: 'Back' }, ['back']],
+  ['editp', 'Nails', ['call select_type']],
+  ['editp', 'UPDATE', ['call edit_package']],
+
+  ['start_promo', { label: 'Back' }, ['back']],
+  ['start_promo', 'GENERATE CODE', ['call start_promo']],
+
+  ['promo_set', 'Continue', ['open front.timeline']],
+
+  ['stats', { label: 'Back' }, ['back']],
+
+  ['aprofile', { label: 'Back' }, ['back']],
+  ['aprofile', 'zeeglam', ['call openInstagram']],
+  ['aprofile', 'https://nivra.example/zeeglam', ['call openWebAddress']],
+  ['aprofile', 'FOLLOWERS', ['open followers id=a4']],
+  ['aprofile', 'FOLLOWING', ['open following id=a4']],
+  ['aprofile', 'FOLLOW', ['call follow']],
+  ['aprofile', { css: 'button.follow-button' }, ['call unfollow'], { me: { ...anotherArtist.me, f: true } }],
+  ['aprofile', 'makeup', ['open disc service=makeup']],
+  ['aprofile', { label: 'Evening glamour' }, ['open single id=p07']],
+  ['aprofile', 'Load More', ['call loadMore']],
+
+  ['product', { label: 'Back' }, ['back']],
+  ['product', 'PURCHASE', ['call buy_link']],
+  ['product', { label: 'Evening glamour' }, ['open single id=p07']],
+
+  ['tool', { label: 'Back' }, ['back']],
+  ['tool', { label: 'Artist' }, ['open aprofile id=a1']],
+  ['tool', 'Ada Obi', ['open aprofile id=a1']],
+  ['tool', { label: 'Remove gel polish' }, ['call untag']],
+  ['tool', { label: 'Add products' }, ['call axpo']],
+  ['tool', 'BUY', ['call buy']],
+
+  ['tools', { label: 'Back' }, ['back']],
+  ['tools', 'BUY', ['call buy']],
+
+  ['instagram', { label: 'Back' }, ['back']],
+  ['instagram', { label: 'Home' }, ['open home']],
+  ['instagram', 'IMPORT YOUR WORKS', ['call importg']],
+  ['nextinstagram', { label: 'Back' }, ['back']],
+  ['nextinstagram', { label: 'Home' }, ['open home']],
+  ['nextinstagram', 'SKIP', ['open connect']],
+  ['nextinstagram', 'IMPORT YOUR WORKS', ['call importg']],
+
+  ['front.requests', 'New', ['open front.requests.new']],
+  ['front.requests', 'Current', ['open front.requests.current']],
+  ['front.requests', 'History', ['open front.requests.history']],
+
+  ['front.requests.new', { label: 'Back' }, ['back']],
+  ['front.requests.new', 'Accept', ['call accept rq06']],
+  ['front.requests.new', 'Decline', ['call decline rq06']],
+  ['front.requests.new', 'Go to profile', ['open profile'], empty],
+
+  ['front.requests.current', { label: 'New requests' }, ['open new_requests']],
+  ['front.requests.current', { css: '.request-card-tap' }, ['call view_r rq03']],
+  ['front.requests.current', 'Go to profile', ['open profile'], empty],
+  ['front.requests.current', { css: '.request-sheet ion-buttons[slot="start"] ion-button' }, ['r_box.hide']],
+  ['front.requests.current', 'Complete Request', ['call r_code rq03']],
+  ['front.requests.current', { css: '.release-sheet ion-buttons ion-button' }, ['release_box.hide']],
+  ['front.requests.current', 'Confirm', ['call confirm']],
+  ['front.requests.current', 'change your bank settlement details', ['call openSettlements']],
+
+  ['front.requests.history', { label: 'New requests' }, ['open new_requests']],
+
+  ['new_requests', { label: 'Back' }, ['back']],
+  ['new_requests', 'Accept', ['call accept rq06']],
+  ['new_requests', 'Decline', ['call decline rq06']],
+  ['new_requests', 'Go to profile', ['open profile'], empty],
+  ['discover', { label: 'Back' }, ['back']],
+  ['discover', { label: 'Connect' }, ['open connect']],
+  ['discover', 'zainab musa', ['open aprofile id=a4']],
+  ['discover', { label: 'Evening glamour for a gala' }, ['open single id=p07'], { pp: [gala] }],
+  ['discover', 'MAKE A POST', ['open postup'], { no_post: true }],
+
+  ['disc', { label: 'Back' }, ['back']],
+  ['disc', 'zainab musa', ['open aprofile id=a4']],
+  ['disc', { label: 'Evening glamour for a gala' }, ['open single id=p07']],
+  ['disc', 'Load More', ['call loadMore']],
 
   ...(['followers', 'following'] as const).flatMap((page): [string, Button, string[]][] => [
     [page, { label: 'Back' }, ['back']],

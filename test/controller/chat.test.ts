@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { Chat, byDateAscending, ownMessage, requestElements } from '../../src/controller/chat';
+import { Chat, ownMessage, requestElements } from '../../src/controller/chat';
+import { byDate } from '../../src/shell/lists';
 import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord, BookingRequest, ChatMessage, ChatThread } from '../../src/shell/records';
@@ -138,7 +139,7 @@ describe('the messages', () => {
   it('come oldest first, those without a readable date after the rest in the order they came', () => {
     const at = (message: string, date?: string): ChatMessage => ({ message, date });
     const shuffled = [at('no date'), at('third', '2026-12-20T12:14:00Z'), at('bad', 'soon'), at('first', '2026-12-20T12:05:00Z'), at('second', '2026-12-20T12:09:00Z')];
-    expect(byDateAscending(shuffled).map((m) => m.message)).toEqual(['first', 'second', 'third', 'no date', 'bad']);
+    expect(byDate(shuffled, 'ascending').map((m) => m.message)).toEqual(['first', 'second', 'third', 'no date', 'bad']);
   });
 
   it('show the picture of the artist’s own message only, and every text as it came', async () => {

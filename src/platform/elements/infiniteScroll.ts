@@ -2,7 +2,7 @@ import { defineCustomElement as infiniteScroll } from '@ionic/core/components/io
 import { defineCustomElement as infiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineElements } from './define';
 
-/** A trigger at the foot of a windowed list that asks for more as the end comes near. */
+/** A trigger near the end of a long list that asks for more of it. */
 export function infiniteScrollElements(): void {
   defineElements(infiniteScroll, infiniteScrollContent);
 }
