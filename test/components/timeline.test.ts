@@ -87,9 +87,9 @@ describe('the timeline page', () => {
     expect(wrapper.find('iframe').exists()).toBe(false);
   });
 
-  it('keeps an empty place for the search panel, and the "+" does nothing while no pick block is there', async () => {
+  it('shows no search panel and the "+" does nothing while their blocks are not there', async () => {
     const { wrapper } = await timelinePage([]);
-    expect(wrapper.get('[data-block="discover"]').element.childElementCount).toBe(0);
+    expect(wrapper.get('.timeline-search').element.childElementCount).toBe(0);
     await wrapper.get('.timeline-pick').trigger('click');
     const picks: string[] = [];
     const withPick = await timelinePage([], { pick: { pick: () => picks.push('pick') } });
