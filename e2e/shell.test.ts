@@ -102,17 +102,18 @@ describe('frame', () => {
 
 describe('a request through the overlay', () => {
   it.each([
-    { fault: { kind: 'delay', ms: 800 } as const, outcome: 'ok bola' },
+    { fault: { kind: 'delay', ms: 800 } as const, outcome: 'ok sade' },
     { fault: { kind: 'drop', delayMs: 800 } as const, outcome: 'failed' },
     { fault: { kind: 'http', status: 500, delayMs: 800 } as const, outcome: 'failed' },
   ])('covers the screen until the reply ($fault.kind), then closes', async ({ fault, outcome }) => {
-    // Another artist's record: the frame's own blocks ask only for the signed-in one.
-    suite.standin.fault('artist/info/a2', fault);
+    // An artist whom no screen of the frame looks up: the bell's feed and the timeline name
+    // others, and a browser sends requests for one address one after another.
+    suite.standin.fault('artist/info/a3', fault);
     const page = await open({ artist: ADA, path: '/front/timeline' });
     // A second screen, so that the back button would have somewhere to go.
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/gallery');
-    const loaded = await loadUnderOverlay(page, 'a2');
+    const loaded = await loadUnderOverlay(page, 'a3');
 
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
@@ -127,7 +128,7 @@ describe('a request through the overlay', () => {
     // Long after the tap: it changed no screen.
     expect(hashOf(page)).toBe('#/front/gallery');
     // Chromium may send a dropped request again by itself; the app sends it once.
-    expect(suite.standin.requestsTo('artist/info/a2').length).toBeGreaterThan(0);
+    expect(suite.standin.requestsTo('artist/info/a3').length).toBeGreaterThan(0);
   });
 });
 
