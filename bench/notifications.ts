@@ -58,8 +58,13 @@ type Watch = { __rows?: number; __named?: number };
 /** The rows the first window draws: the artist's own entries draw none. */
 const drawn = (entries: NotificationEvent[]) => entries.slice(0, WINDOW).filter((entry) => entry.n_id !== 'a1').length;
 
+/** The follow queries and post look-ups that both instances send for a feed. */
+const lastLookUpsOf = (entries: NotificationEvent[]) => 2 * entries.reduce((sum, entry) => sum + 1 + (entry.media_id ? 1 : 0), 0);
+
 /** Opens the notifications tab on a fresh page; resolves once every look-up has answered. */
-async function openFeed(browser: Browser, standin: Standin, count: number): Promise<Run> {
+async function openFeed(browser: Browser, standin: Standin, entries: NotificationEvent[]): Promise<Run> {
+  const count = drawn(entries);
+  const lastLookUps = lastLookUpsOf(entries);
   standin.requests.length = 0;
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
@@ -91,7 +96,13 @@ async function openFeed(browser: Browser, standin: Standin, count: number): Prom
   const timeout = { timeout: 120_000 };
   const rows = (await (await page.waitForFunction(() => (window as unknown as Watch).__rows, undefined, timeout)).jsonValue()) as number;
   const named = (await (await page.waitForFunction(() => (window as unknown as Watch).__named, undefined, timeout)).jsonValue()) as number;
-  await page.waitForLoadState('networkidle', timeout);
+  // Every follow query and post look-up of both instances has answered (the actor look-ups go
+  // out before them, entry by entry).
+  await page.waitForFunction(
+    (expected) => performance.getEntriesByType('resource').filter((entry) => /\/artist\/(you_follow|single_post\/)/.test(entry.name)).length >= expected,
+    lastLookUps,
+    timeout,
+  );
   const settled = await page.evaluate(() =>
     Math.max(...performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/artist/')).map((entry) => (entry as PerformanceResourceTiming).responseEnd)),
   );
@@ -117,7 +128,7 @@ async function main(): Promise<void> {
     for (const { label, entries } of feeds) {
       standin.data.notifications.a1 = entries;
       const runs: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await openFeed(browser, standin, drawn(entries)));
+      for (let run = 0; run < RUNS; run += 1) runs.push(await openFeed(browser, standin, entries));
       rows.push([
         label,
         withSpread(spread(runs.map((r) => r.rows)), ms),
