@@ -99,7 +99,7 @@ const TABLE = [
   { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
   // The page marks the feed seen once more when its content is built, after the instance's own start.
-  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification', load: 'notified' },
+  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification', load: 'notified', blocks: { dept: DEBT_BANNER } },
   // These pages' first build loads the profile once more, beside the instance's own start.
   { name: 'profile', url: '/profile', place: 'main', page: 'templates/front-profile', controller: 'profile', cache: 'cached', load: 'get_profile' },
   { name: 'services', url: '/services', place: 'main', page: 'templates/services', controller: 'profile', cache: 'cached', load: 'get_profile' },
