@@ -4,7 +4,16 @@
 
 import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
-import type { ArtistRecord, CountryEntry, FollowLink, ServicePackage, SupportContact, TutorialEntry } from './records';
+import type {
+  ArtistRecord,
+  CountryEntry,
+  FollowLink,
+  PostRecord,
+  ProductRecord,
+  ServicePackage,
+  SupportContact,
+  TutorialEntry,
+} from './records';
 import type { Settings } from './settings';
 
 /** A value that stands in a path as one segment. */
@@ -101,14 +110,14 @@ export const catalogue = {
     report: json('report_request'),
   },
   gallery: {
-    all: get('my_gallery', 'n_id'),
+    all: get('my_gallery', 'n_id').answers<PostRecord[]>(),
     like: json('like_post'),
     unlike: json('unlike_post'),
     comment: json('comment_post'),
     delete_comment: json('comment_delete'),
     view: get('views', 'id'),
     delete: get('delete_post', '_id'),
-    single: get('single_post', '_id'),
+    single: get('single_post', '_id').answers<PostRecord>(),
     top: get('top_gallery'),
     add_tools: text('add_tools'),
     all_tools: get('all_tools', 'n_id'),
@@ -141,7 +150,7 @@ export const catalogue = {
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },
   products: {
-    all: get('all_products'),
+    all: get('all_products').answers<ProductRecord[]>(),
     single: get('product', '_id'),
     posts: get('product_posts', '_id'),
   },

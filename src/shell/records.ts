@@ -139,3 +139,54 @@ export interface FollowLink {
   follower_id: string;
   date?: string;
 }
+
+// ---- portfolio: posts, their likes and the shop's products tagged on them
+
+/** One like of a post, and the body of a like; of the server's entries only `n_id` is read. */
+export interface LikeEntry {
+  /** The liked post's `_id`. */
+  id?: string | number;
+  /** The artist who likes. */
+  n_id: string;
+  /** ISO 8601 text. */
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** A product of the network's shop, as listed and as tagged on a post's `tools`. */
+export interface ProductRecord {
+  _id: string | number;
+  name?: string;
+  productbrand?: string;
+  /** The main picture under the media base. */
+  photo?: string;
+  [field: string]: unknown;
+}
+
+/** A portfolio post: one picture or video with its caption, package, products, likes and comments. */
+export interface PostRecord {
+  _id: string | number;
+  /** The author. */
+  n_id: string;
+  /** "image" or "video". */
+  type?: string;
+  /** The media file under the media base. */
+  photo?: string;
+  caption?: string;
+  date?: string;
+  likes?: LikeEntry[];
+  /** Counted here; the comments screen reads the entries. */
+  comments?: unknown[];
+  tools?: ProductRecord[];
+  package?: ServicePackage;
+  package_id?: unknown;
+  show_package?: unknown;
+  visible?: unknown;
+  private?: unknown;
+  verified?: unknown;
+  /** Added on the device: the signed-in artist's like is among `likes`. */
+  liked?: boolean;
+  /** Added on the device: the author's record, once its look-up has answered. */
+  artist?: ArtistRecord;
+  [field: string]: unknown;
+}

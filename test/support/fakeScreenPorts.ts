@@ -3,7 +3,7 @@
 // test can send messages through.
 
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
-import type { PickedImage } from '../../src/platform/picker';
+import type { PickedImage, PickOptions } from '../../src/platform/picker';
 import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/screen';
 
@@ -24,6 +24,8 @@ export interface FakeScreenPorts {
   shareOutcome: ShareOutcome;
   /** How many times the picker was opened. */
   picks: number;
+  /** What each pick asked for, in order. */
+  pickOptions: (PickOptions | undefined)[];
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
 }
@@ -43,8 +45,9 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
         },
       },
       picker: {
-        pickImage: async () => {
+        pickImage: async (options) => {
           fake.picks += 1;
+          fake.pickOptions.push(options);
           return fake.picked;
         },
       },
@@ -55,6 +58,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     shared: [],
     shareOutcome: 'shared',
     picks: 0,
+    pickOptions: [],
     picked: null,
   };
   return fake;
