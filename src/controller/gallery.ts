@@ -95,6 +95,11 @@ const flag = (value: unknown): boolean => value === true || value === 'true';
 
 const packagesOf = (artist: ArtistRecord | undefined): ServicePackage[] => list(artist?.packages);
 
+export interface PostMedia {
+  picture: string;
+  video: string;
+}
+
 /** The post being composed, or edited. */
 export interface PostOption {
   caption: string;
@@ -415,6 +420,11 @@ export class Gallery extends PagedScreen implements Controller {
     return date ? this.timediff(date) : '';
   }
 
+  /** The shown post's products that name the page they open. */
+  get postTools(): ProductRecord[] {
+    return list(this.post?.tools).filter((tool) => filled(tool._id));
+  }
+
   get likeCount(): number {
     return list(this.post?.likes).length;
   }
@@ -423,14 +433,19 @@ export class Gallery extends PagedScreen implements Controller {
     return list(this.post?.comments).length;
   }
 
-  /** A video post shows in a video element; any other in a picture. */
-  isVideo(post: PostRecord): boolean {
-    return post.type === 'video';
+  /**
+   * How a post's media shows: a video post in a video element on its trusted address, any
+   * other as a picture. Exactly one of the two is set; both are '' for a name that is not a
+   * plain file under the media base.
+   */
+  postMedia(post: PostRecord): PostMedia {
+    const address = this.media(post.photo);
+    return post.type === 'video' ? { picture: '', video: this.trustlink(address) } : { picture: address, video: '' };
   }
 
-  /** The trusted address of a video post's media. */
-  videoAddress(post: PostRecord): string {
-    return this.trustlink(this.media(post.photo));
+  /** The picked file's picture, as the preview and compose screens show it. */
+  get filePicture(): string {
+    return this.file ? this.file.preview : '';
   }
 
   // ---- editing -------------------------------------------------------------------------------

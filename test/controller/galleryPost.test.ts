@@ -70,11 +70,15 @@ describe('the single post', () => {
     expect([shown.ctrl.packageType, hidden.ctrl.packageType, none.ctrl.packageType]).toEqual(['NAILS', '', '']);
   });
 
-  it('gives a video post a trusted address, and none for a name that leaves the media base', async () => {
-    const { ctrl } = await onPost(post({ type: 'video', photo: 'clip.webm' }));
-    expect(ctrl.videoAddress(ctrl.post!)).toBe('https://api.test/store/clip.webm');
-    expect(ctrl.videoAddress(post({ photo: '../artist/info/a1' }))).toBe('');
-    expect(ctrl.videoAddress(post({ photo: 'javascript:alert(1)' }))).toBe('');
+  it.each([
+    ['a picture', { photo: 'look 1.jpg' }, { picture: 'https://api.test/store/look%201.jpg', video: '' }],
+    ['a video', { type: 'video', photo: 'clip.webm' }, { picture: '', video: 'https://api.test/store/clip.webm' }],
+    ['a video named outside the media base', { type: 'video', photo: '../artist/info/a1' }, { picture: '', video: '' }],
+    ['a picture named by a scheme', { photo: 'javascript:alert(1)' }, { picture: '', video: '' }],
+    ['a picture at another host', { photo: '//evil.test/x.jpg' }, { picture: '', video: '' }],
+  ])('%s shows as %j', (_, fields, shown) => {
+    const { ctrl } = galleryScreen('single', { params: { id: 'p01' } });
+    expect(ctrl.postMedia(post(fields))).toEqual(shown);
   });
 });
 
