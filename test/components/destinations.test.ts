@@ -11,12 +11,16 @@ import type { ArtistRecord } from '../../src/shell/records';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import EditPost from '../../src/templates/edit_post.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
+import FrontGallery from '../../src/templates/front-gallery.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import Home from '../../src/templates/home.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
+import Postup from '../../src/templates/postup.vue';
+import Preview from '../../src/templates/preview.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
 import Register from '../../src/templates/register.vue';
@@ -24,6 +28,7 @@ import Reset from '../../src/templates/reset.vue';
 import Resetdone from '../../src/templates/resetdone.vue';
 import Services from '../../src/templates/services.vue';
 import Settings from '../../src/templates/settings.vue';
+import Single from '../../src/templates/single.vue';
 import Support from '../../src/templates/support.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
 import Step1 from '../../src/templates/steps/step1.vue';
@@ -71,6 +76,19 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'share_gallery',
+  'pick',
+  'loadMore',
+  'up',
+  'packup',
+  'add_pro',
+  'rm_pro',
+  'like',
+  'unlike',
+  'follow',
+  'share',
+  'edit_post',
+  'del_p',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -177,6 +195,45 @@ async function showFrame(): Promise<Shown> {
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
+const foundation = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co' };
+const softGlam = { _id: 'pk01', name: 'Soft glam', type: 'makeup' };
+const work = { _id: 'p01', n_id: 'a2', type: 'image', photo: 'post-01.jpg', caption: 'Soft glam', tools: [foundation] };
+
+/** What the pages of the works library and its posts read. */
+const GALLERY: Fixture = {
+  posts: [work],
+  tiles: [work],
+  noWorks: false,
+  emp: '',
+  welcome: false,
+  reacher: 6,
+  more: false,
+  postMedia: () => ({ picture: '', video: '' }),
+  media: () => '',
+  filePicture: 'blob:picked',
+  option: { caption: '', visible: true, private: false },
+  packs: [softGlam],
+  packages: [softGlam],
+  ape: undefined,
+  chosen: () => false,
+  tools: [foundation],
+  search: '',
+  composeProducts: [foundation],
+  editProducts: [foundation],
+  post: work,
+  mine: true,
+  f: false,
+  authorName: 'Bola Ade',
+  authorPhoto: '',
+  packageType: 'makeup',
+  postWhen: '2 days ago',
+  likeCount: 3,
+  commentCount: 2,
+  postTools: [foundation],
+};
+
+const galleryPage = (page: object) => (fixture: Fixture) => showPage(page, { ...GALLERY, ...fixture });
+
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   home: (fixture) => showPage(Home, fixture),
@@ -202,6 +259,11 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.gallery': galleryPage(FrontGallery),
+  preview: galleryPage(Preview),
+  postup: galleryPage(Postup),
+  single: galleryPage(Single),
+  edit_post: galleryPage(EditPost),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -338,6 +400,42 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['settings', 'LOGOUT', ['call logout']],
 
   ['support', { label: 'Back' }, ['back']],
+
+  ['front.gallery', 'Library', ['open home']],
+  ['front.gallery', { label: 'Share my works' }, ['call share_gallery']],
+  ['front.gallery', { label: 'Add a work' }, ['call pick']],
+  ['front.gallery', { label: 'Soft glam' }, ['open single id=p01']],
+  ['front.gallery', 'Load More', ['call loadMore'], { posts: Array.from({ length: 7 }, (_, i) => ({ ...work, _id: `p0${i}` })) }],
+
+  ['preview', { label: 'Back' }, ['back']],
+  ['preview', { label: 'Next' }, ['open postup']],
+  ['preview', 'reupload', ['call pick']],
+
+  ['postup', { label: 'Back' }, ['back']],
+  ['postup', 'Share', ['call up']],
+  ['postup', 'add service', ['open addp']],
+  ['postup', 'Soft glam Makeup', ['call packup']],
+  ['postup', 'Matte foundation Glow Co', ['call add_pro']],
+
+  ['single', { label: 'Back' }, ['back']],
+  ['single', 'edit post', ['open edit_post id=p01']],
+  ['single', 'FOLLOW', ['call follow'], { mine: false }],
+  ['single', { label: 'Author' }, ['open aprofile id=a2']],
+  ['single', 'Bola Ade', ['open aprofile id=a2']],
+  ['single', { label: 'Like' }, ['call like']],
+  ['single', { label: 'Unlike' }, ['call unlike'], { post: { ...work, liked: true } }],
+  ['single', { label: 'Comment' }, ['open comments id=p01']],
+  ['single', '2 comments', ['open comments id=p01']],
+  ['single', { label: 'Share' }, ['call share']],
+  ['single', 'matte foundation', ['open product id=pr1']],
+
+  ['edit_post', { label: 'Back' }, ['back']],
+  ['edit_post', 'SAVE', ['call edit_post']],
+  ['edit_post', 'DELETE POST', ['call del_p']],
+  ['edit_post', { label: 'Remove matte foundation' }, ['call rm_pro']],
+  ['edit_post', 'add service', ['open addp']],
+  ['edit_post', 'Soft glam Makeup', ['call packup']],
+  ['edit_post', 'Matte foundation Glow Co', ['call add_pro']],
 ];
 
 describe('the buttons of the built pages', () => {

@@ -9,6 +9,7 @@ import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord, PostRecord, ProductRecord, ServicePackage } from '../../src/shell/records';
 import { STATES, type StateName } from '../../src/shell/routes';
 import { screenContext, type ContextOptions } from './screenContext';
+import type { Match, Responder } from './scriptedServer';
 
 export const softGlam: ServicePackage = { _id: 'pk01', name: 'Soft glam', type: 'makeup', price: 15000, n_id: 'a1' };
 export const gelSet: ServicePackage = { _id: 'pk03', name: 'Gel set', type: 'NAILS', price: 6000, n_id: 'a1' };
@@ -60,6 +61,8 @@ export interface GalleryOptions extends ContextOptions {
   signedIn?: ArtistRecord;
   /** A picked file already waiting in the shared slot. */
   waiting?: PickedImage;
+  /** Rules of the server's answers, set before the instance starts sending. */
+  replies?: [match: Match, responder: Responder][];
 }
 
 /** An instance on `state`, built; its requests wait on its own scripted server until answered. */
@@ -68,6 +71,7 @@ export function galleryScreen(state: StateName = 'front.gallery', options: Galle
   context.stores.run.set('artist', options.signedIn ?? ada());
   if (options.waiting) context.stores.shared.file = options.waiting;
   dropped.push(() => context.scope.dispose());
+  for (const [match, responder] of options.replies ?? []) context.server.respond(match, responder);
   const ctrl = reactive(new Gallery(context.ctx)) as Gallery;
   ctrl.start();
   const load = STATES.find((row) => row.name === state)?.load;
