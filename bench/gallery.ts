@@ -74,7 +74,7 @@ async function enterLibrary(page: Page, standin: Standin): Promise<number> {
           const start = performance.now();
           // Two frames after the tiles are in the document: they have been painted.
           requestAnimationFrame(function check() {
-            if (document.querySelector('.library-tile')) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
+            if (document.querySelector('.works-tile')) requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
             else if (performance.now() - start > 20_000) fail(new Error(`no tiles on ${location.hash}`));
             else requestAnimationFrame(check);
           });
@@ -96,7 +96,7 @@ async function paintRun(browser: Browser, standin: Standin): Promise<number> {
   }
 }
 
-const tiles = (page: Page) => page.locator('.library-tile').count();
+const tiles = (page: Page) => page.locator('.works-tile').count();
 
 /** Scrolls the library to its end; gives the time of each window step and the heap afterwards. */
 async function scrollRun(browser: Browser, standin: Standin): Promise<{ steps: number[]; heap: number; shown: number }> {
@@ -108,12 +108,12 @@ async function scrollRun(browser: Browser, standin: Standin): Promise<{ steps: n
       const step = await page.evaluate(
         (before) =>
           new Promise<number>((done, fail) => {
-            const content = document.querySelector('.library-grid')?.closest('ion-content');
+            const content = document.querySelector('.works-grid')?.closest('ion-content');
             if (!content) return fail(new Error('no library content'));
             const start = performance.now();
             const grown = () =>
               requestAnimationFrame(function check() {
-                if (document.querySelectorAll('.library-tile').length > before) requestAnimationFrame(() => done(performance.now() - start));
+                if (document.querySelectorAll('.works-tile').length > before) requestAnimationFrame(() => done(performance.now() - start));
                 else if (performance.now() - start > 10_000) fail(new Error(`the window stayed at ${before} tiles`));
                 else requestAnimationFrame(check);
               });

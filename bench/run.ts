@@ -1,145 +1,217 @@
-// `npm run bench`: the built app against the stand-in, measured in Chromium at a phone
-// viewport. Every timed figure is the median of several runs; nothing here is asserted.
+// `npm run bench`: the built app and the reference app (bench/reference/), each served by a
+// stand-in, measured side by side in Chromium at a phone viewport. The two alternate run by
+// run, each run in a fresh browser context; timed figures are medians with their range.
+// Nothing here is asserted. BENCH_RUNS sets the number of runs (default 9).
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, release, totalmem } from 'node:os';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, PHONE } from '../e2e/support/chromium';
-import { STATES } from '../src/shell/routes';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../e2e/support/chromium';
+import { PASSWORD } from '../standin/fixtures/artists';
+import type { RunningRelay } from '../relay/node';
+import { relayInFront } from '../standin/relay';
 import { startStandin, type Standin } from '../standin/server';
+import { firstPaint, heapAfterCollection, loadedScripts, pressSignIn, seenAt, visit, visitScreens } from './browser';
+import { bytesOf, entryFiles, fileOfUrl, type Bytes } from './sizes';
+import { kb, mb, ms, spread, withSpread, type Spread } from './stats';
+import { APP, REFERENCE, type Subject } from './subjects';
 
-const DIST = resolve(import.meta.dirname, '../dist');
-const PAINT_RUNS = 9;
-const HEAP_RUNS = 3;
-const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RATES = [4, 6];
+/** The heap does not depend on the CPU's speed; at full speed every screen is surely built within the dwell. */
+const HEAP_RATE = 1;
+const HEAP_ROUNDS = 5;
+/** How long each screen is left to build while the heap runs visit them all. */
+const DWELL_MS = 300;
+const SIGN_IN = { name: 'ada@example.com', password: PASSWORD };
 
-/** Sample values for the parameters of the states' addresses, from the stand-in's fixtures. */
-const SAMPLE: Record<string, Record<string, string>> = {
-  nah: { after: '23' },
-  chatroom: { cid: 'ch1' },
-  editp: { id: 'Gel manicure' },
-  single: { id: 'p01' },
-  edit_post: { id: 'p01' },
-  comments: { id: 'p01' },
-  aprofile: { id: 'a2' },
-  followers: { id: 'a1' },
-  following: { id: 'a1' },
-  disc: { service: 'makeup' },
-  product: { id: 'pr1' },
-  tool: { id: 'p01' },
-  tools: { id: 'a1' },
-  start: { uid: 'u1' },
-};
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+interface Side {
+  subject: Subject;
+  standin: Standin;
+  /** The app's settlement screens reach the provider through the relay, as they do in use. */
+  relay?: RunningRelay;
 }
 
-function gzipped(file: string): number {
-  return gzipSync(readFileSync(resolve(DIST, file))).length;
+interface Sizes {
+  entryJs: Bytes;
+  entryFiles: number;
+  entryCss: Bytes;
+  signInJs: Bytes;
+  frameJs: Bytes;
 }
 
-/** The start page's module script and the chunks it preloads: what runs before the first screen. */
-function entryScripts(): string[] {
-  const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]+href="\.\/([^"]+\.js)"/g)].map((m) => m[1]);
-  return [...scripts, ...preloads];
+interface Timed {
+  paint: number[];
+  signIn: number[];
+  frame: number[];
+  press: number[];
 }
 
-function sizes() {
-  const all = readdirSync(resolve(DIST, 'assets'))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => `assets/${name}`);
-  const sum = (files: string[], size: (file: string) => number) => files.reduce((total, file) => total + size(file), 0);
+function rememberedArtist(side: Side): unknown {
+  const artist = side.standin.data.artists.find((record) => record.n_id === 'a1');
+  if (!artist) throw new Error("no artist a1 in the stand-in's data");
+  return structuredClone(artist);
+}
+
+/** The JS the screen at `address` loads until `moment` and the network is quiet, unthrottled. */
+async function screenJs(browser: Browser, side: Side, address: string, moment: 'signIn' | 'tabBar', artist?: unknown): Promise<Bytes> {
+  side.standin.reset();
+  const run = await visit(browser, side.standin.url, side.subject, { address, rate: 1, artist, watch: [moment] });
+  try {
+    await seenAt(run.page, moment);
+    return bytesOf(side.subject.dist, (await loadedScripts(run.page)).map(fileOfUrl));
+  } finally {
+    await run.close();
+  }
+}
+
+async function sizes(browser: Browser, side: Side): Promise<Sizes> {
+  const entry = entryFiles(side.subject.dist);
   return {
-    entryGzip: sum(entryScripts(), gzipped),
-    totalRaw: sum(all, (file) => readFileSync(resolve(DIST, file)).length),
-    totalGzip: sum(all, gzipped),
-    chunks: all.length,
+    entryJs: bytesOf(side.subject.dist, entry.js),
+    entryFiles: entry.js.length,
+    entryCss: bytesOf(side.subject.dist, entry.css),
+    signInJs: await screenJs(browser, side, side.subject.signIn, 'signIn'),
+    frameJs: await screenJs(browser, side, side.subject.frame, 'tabBar', rememberedArtist(side)),
   };
 }
 
-async function slowPage(browser: Browser, artist?: unknown): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE });
-  const page = await context.newPage();
-  if (artist) await page.addInitScript((record) => localStorage.setItem('artist', JSON.stringify(record)), artist);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+/** One run of every timed figure at one CPU rate, each in its own fresh context. */
+async function timedRun(browser: Browser, side: Side, rate: number, into: Timed): Promise<void> {
+  const { subject, standin } = side;
+
+  standin.reset();
+  const start = await visit(browser, standin.url, subject, { address: '', rate });
+  into.paint.push(await firstPaint(start.page));
+  await start.close();
+
+  standin.reset();
+  const signIn = await visit(browser, standin.url, subject, { address: subject.signIn, rate, watch: ['signIn', 'tabBar'] });
+  into.signIn.push(await seenAt(signIn.page, 'signIn'));
+  const pressed = await pressSignIn(signIn.page, subject, SIGN_IN.name, SIGN_IN.password);
+  into.press.push((await seenAt(signIn.page, 'tabBar')) - pressed);
+  await signIn.close();
+
+  standin.reset();
+  const frame = await visit(browser, standin.url, subject, { address: subject.frame, rate, artist: rememberedArtist(side), watch: ['tabBar'] });
+  into.frame.push(await seenAt(frame.page, 'tabBar'));
+  await frame.close();
 }
 
-async function firstPaint(browser: Browser, standin: Standin): Promise<number> {
-  const page = await slowPage(browser);
-  await page.goto(standin.url);
-  const paint = await page.evaluate(
-    () =>
-      new Promise<number>((resolvePaint) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolvePaint(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await page.context().close();
-  return paint;
-}
-
-function addressOf(state: (typeof STATES)[number]): string {
-  const values = SAMPLE[state.name] ?? {};
-  return state.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(values[name] ?? 'x'));
-}
-
-async function heapAfterEveryState(browser: Browser, standin: Standin): Promise<number> {
-  const artist = standin.data.artists.find((record) => record.n_id === 'a1');
-  const page = await slowPage(browser, artist);
-  await page.goto(`${standin.url}#/front/timeline`);
-  await page.locator('ion-tab-bar').waitFor();
-  for (const state of STATES.filter((s) => !s.abstract)) {
-    await page.evaluate((address) => (window.location.hash = address), addressOf(state));
-    await page.waitForTimeout(250);
+/** The heap after every built screen was visited once, and after five rounds. */
+async function heapRun(browser: Browser, side: Side): Promise<[number, number]> {
+  side.standin.reset();
+  const run = await visit(browser, side.standin.url, side.subject, {
+    address: side.subject.frame,
+    rate: HEAP_RATE,
+    artist: rememberedArtist(side),
+    watch: ['tabBar'],
+  });
+  try {
+    await seenAt(run.page, 'tabBar');
+    await visitScreens(run.page, side.subject.screens, DWELL_MS);
+    const once = await heapAfterCollection(run.page);
+    for (let round = 1; round < HEAP_ROUNDS; round++) await visitScreens(run.page, side.subject.screens, DWELL_MS);
+    return [once, await heapAfterCollection(run.page)];
+  } finally {
+    await run.close();
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await page.context().close();
-  return usedSize;
 }
 
-async function repeat(runs: number, measure: () => Promise<number>): Promise<number[]> {
-  const values: number[] = [];
-  for (let run = 0; run < runs; run += 1) values.push(await measure());
-  return values;
+/** Both sides in turn, the one to go first changing from run to run. */
+function inTurn<T>(run: number, sides: readonly [T, T]): T[] {
+  return run % 2 === 0 ? [sides[0], sides[1]] : [sides[1], sides[0]];
+}
+
+function machine(browser: Browser): string {
+  const cpu = cpus();
+  return `${cpu[0]?.model.trim() ?? 'unknown CPU'}, ${cpu.length} cores, ${Math.round(totalmem() / 2 ** 30)} GB, Linux ${release()}, Node ${process.version}, Chromium ${browser.version()}`;
+}
+
+type Row = [figure: string, app: string, reference: string, ratio: string];
+
+const ratio = (app: number, reference: number) => `${(app / reference).toFixed(2)}x`;
+const sizeRow = (figure: string, app: number, reference: number): Row => [figure, kb(app), kb(reference), ratio(app, reference)];
+const spreadRow = (figure: string, app: Spread, reference: Spread, unit: (n: number) => string): Row => [
+  figure,
+  withSpread(app, unit),
+  withSpread(reference, unit),
+  ratio(app.median, reference.median),
+];
+
+function table(rows: Row[]): string {
+  const lines = [['figure', 'app', 'reference', 'app / reference'], ['---', '---:', '---:', '---:'], ...rows];
+  return lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n');
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin({ app: DIST });
   const browser = await launchChromium();
+  const sides: Side[] = [];
   try {
-    const size = sizes();
-    const paints = await repeat(PAINT_RUNS, () => firstPaint(browser, standin));
-    const heaps = await repeat(HEAP_RUNS, () => heapAfterEveryState(browser, standin));
-    const rows: [string, string, string][] = [
-      ['entry JS, gzipped', kb(size.entryGzip), 'start page script and its preloads'],
-      ['total JS', `${kb(size.totalRaw)} (${kb(size.totalGzip)} gzipped)`, `${size.chunks} chunks`],
-      [`first screen painted, ${CPU_SLOWDOWN}x CPU`, ms(median(paints)), `median of ${PAINT_RUNS}, ${ms(Math.min(...paints))}–${ms(Math.max(...paints))}`],
-      ['sign-in to timeline painted', 'n/a', 'the timeline screen is not built yet'],
-      ['long list (1,000 posts)', 'n/a', 'the timeline and library screens are not built yet'],
-      [`JS heap after visiting all ${STATES.length - 1} states`, kb(median(heaps)), `median of ${HEAP_RUNS}`],
+    for (const subject of [APP, REFERENCE]) {
+      const standin = await startStandin({ app: subject.dist });
+      sides.push({ subject, standin, relay: subject === APP ? await relayInFront(standin) : undefined });
+    }
+    const [app, reference] = sides as [Side, Side];
+
+    const size = { app: await sizes(browser, app), reference: await sizes(browser, reference) };
+    const timed = new Map<string, Timed>();
+    const timedOf = (side: Side, rate: number) => {
+      const key = `${side.subject.name}@${rate}`;
+      if (!timed.has(key)) timed.set(key, { paint: [], signIn: [], frame: [], press: [] });
+      return timed.get(key)!;
+    };
+    const heaps = new Map<Side, { once: number[]; five: number[] }>(sides.map((side) => [side, { once: [], five: [] }]));
+    for (let run = 0; run < RUNS; run++) {
+      for (const rate of RATES) for (const side of inTurn(run, [app, reference])) await timedRun(browser, side, rate, timedOf(side, rate));
+      for (const side of inTurn(run, [app, reference])) {
+        const [once, five] = await heapRun(browser, side);
+        heaps.get(side)!.once.push(once);
+        heaps.get(side)!.five.push(five);
+      }
+      console.error(`run ${run + 1} of ${RUNS} done`);
+    }
+
+    const rows: Row[] = [
+      sizeRow(`entry JS, gzip (${size.app.entryFiles} / ${size.reference.entryFiles} files)`, size.app.entryJs.gzip, size.reference.entryJs.gzip),
+      sizeRow('entry JS, brotli', size.app.entryJs.brotli, size.reference.entryJs.brotli),
+      sizeRow('entry JS, raw', size.app.entryJs.raw, size.reference.entryJs.raw),
+      sizeRow('entry CSS, gzip', size.app.entryCss.gzip, size.reference.entryCss.gzip),
+      sizeRow('JS the sign-in screen loads, raw', size.app.signInJs.raw, size.reference.signInJs.raw),
+      sizeRow('JS the sign-in screen loads, gzip', size.app.signInJs.gzip, size.reference.signInJs.gzip),
+      sizeRow('JS the frame loads, raw', size.app.frameJs.raw, size.reference.frameJs.raw),
+      sizeRow('JS the frame loads, gzip', size.app.frameJs.gzip, size.reference.frameJs.gzip),
     ];
-    const width = Math.max(...rows.map((row) => row[0].length));
-    const valueWidth = Math.max(...rows.map((row) => row[1].length));
-    console.log(`\n${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  notes`);
-    for (const [figure, value, note] of rows) console.log(`${figure.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`);
+    const figures: Array<[keyof Timed, string]> = [
+      ['paint', 'first paint'],
+      ['signIn', 'sign-in by its address, usable'],
+      ['frame', 'frame, remembered artist, tab bar shown'],
+      ['press', 'sign-in press to tab bar'],
+    ];
+    for (const [key, label] of figures) {
+      for (const rate of RATES) rows.push(spreadRow(`${label}, ${rate}x CPU`, spread(timedOf(app, rate)[key]), spread(timedOf(reference, rate)[key]), ms));
+    }
+    rows.push(spreadRow('JS heap, every screen visited once', spread(heaps.get(app)!.once), spread(heaps.get(reference)!.once), mb));
+    rows.push(spreadRow(`JS heap, every screen visited ${HEAP_ROUNDS} times`, spread(heaps.get(app)!.five), spread(heaps.get(reference)!.five), mb));
+
+    const report = [
+      `Machine: ${machine(browser)}.`,
+      `Medians of ${RUNS} runs (min–max), alternating app and reference, each run in a fresh context. ` +
+        `Built screens: app ${app.subject.screens.length}, reference ${reference.subject.screens.length}; the heap runs at ${HEAP_RATE}x CPU, the loaded JS is counted unthrottled.`,
+      '',
+      table(rows),
+    ].join('\n');
+    console.log(`\n${report}`);
+    const results = resolve(import.meta.dirname, 'results');
+    mkdirSync(results, { recursive: true });
+    writeFileSync(resolve(results, 'last.md'), `${report}\n`);
   } finally {
     await browser.close();
-    await standin.close();
+    for (const side of sides) {
+      await side.relay?.close();
+      await side.standin.close();
+    }
   }
 }
 

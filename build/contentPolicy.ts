@@ -39,12 +39,14 @@ export function contentPolicy(env: SettingsSource): string {
       [
         origin(settings.api),
         media,
+        // The provider's REST calls go through the relay; so does the token exchange.
         origin(settings.paystackBase),
+        origin(settings.igTokenBase),
         origin(settings.ipLookupBase),
-        origin(settings.igOAuthBase),
+        // The import's account search and media fetch; its authorisation page opens in a
+        // window of its own, which this page never fetches or frames.
         origin(settings.igApiBase),
         origin(settings.liveUpdateChannel),
-        // A relay of the calls that need a secret key joins here once it has a setting.
       ],
     ],
     ['object-src', ["'none'"]],

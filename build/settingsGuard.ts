@@ -1,12 +1,9 @@
-// Refuses a published build whose settings would give a secret away or talk to a server in
-// the clear. Every VITE_ value lands in the app's public scripts, so a secret key can only
-// live on a server. The stand-in build carries made-up secrets for the stand-in and is never
-// published: it is the one build let through.
+// Refuses a build whose settings would give a secret away or talk to a server in the clear.
+// Every VITE_ value lands in the app's public scripts, so a secret key can only live on a
+// server (the relay holds the provider's and the photo-sharing service's).
 
 import type { Plugin } from 'vite';
 import { ADDRESS_SETTINGS } from '../src/shell/settings.js';
-
-export const STANDIN_MODE = 'standin';
 
 /** Names that say their value is secret. */
 const SECRET_NAMES: readonly RegExp[] = [/SECRET/i, /_TOKEN$/i, /_PASSWORD$/i, /_PRIVATE_KEY$/i];
@@ -40,7 +37,7 @@ export function settingsProblems(env: Record<string, unknown>): string[] {
 export function settingsGuard(): Plugin {
   return {
     name: 'nivra:settings-guard',
-    apply: (_, { command, mode }) => command === 'build' && mode !== STANDIN_MODE,
+    apply: 'build',
     configResolved(config) {
       const problems = settingsProblems(config.env);
       if (problems.length === 0) return;

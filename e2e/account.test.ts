@@ -207,7 +207,8 @@ describe('sign-in', () => {
     await page.locator('.loading-overlay').waitFor();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
+    // The reply comes after its delay, and then the frame's screens load.
+    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/front/timeline');
     expect(suite.standin.requestsTo('artist/login')).toHaveLength(1);
   });
 

@@ -14,12 +14,12 @@ const suite = browserSuite();
 /** Ada on her Library tab, with her four works shown; the page's clock is installed. */
 async function library(): Promise<Page> {
   const page = await suite.open({ artist: remembered(suite.standin, 'a1'), path: '/front/gallery', clock: true });
-  await expect.poll(() => page.locator('.library-tile').count()).toBe(4);
+  await expect.poll(() => page.locator('.works-tile').count()).toBe(4);
   return page;
 }
 
 const adaPosts = () => suite.standin.data.posts.filter((post) => post.n_id === 'a1');
-const tileLinks = (page: Page) => page.locator('.library-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('href')));
+const tileLinks = (page: Page) => page.locator('.works-tile').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('href')));
 
 describe('a new post', () => {
   it('goes up with a picked picture, a package and two products, and shows in the library and on its own screen', async () => {
@@ -50,7 +50,7 @@ describe('a new post', () => {
 
     // The library loaded its works again: the new one leads.
     await expect.poll(() => tileLinks(page)).toEqual([`#/single/${created._id}`, '#/single/p04', '#/single/p03', '#/single/p02', '#/single/p01']);
-    await page.locator('.library-tile').first().click();
+    await page.locator('.works-tile').first().click();
     await expect.poll(() => hashOf(page)).toBe(`#/single/${created._id}`);
     await overlayGone(page);
     await page.locator('.single-caption').getByText('Gala glam <b>for Kemi</b>', { exact: true }).waitFor();
@@ -111,8 +111,8 @@ describe('a post on its own screen', () => {
 
   it('is edited and then deleted by its artist, and the library no longer shows it', async () => {
     const page = await suite.open({ artist: remembered(suite.standin, 'a1'), path: '/front/gallery' });
-    await expect.poll(() => page.locator('.library-tile').count()).toBe(4);
-    await page.locator('.library-tile[href="#/single/p01"]').click();
+    await expect.poll(() => page.locator('.works-tile').count()).toBe(4);
+    await page.locator('.works-tile[href="#/single/p01"]').click();
     await page.getByRole('button', { name: 'edit post' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/edit_post/p01');
     await overlayGone(page);

@@ -37,8 +37,8 @@ describe('the side menu', () => {
     const entries = [
       { label: 'Profile', hash: '#/profile', shows: 'EDIT PROFILE' },
       { label: 'Services', hash: '#/services', shows: 'This are services that your customers will be able to request from you' },
-      { label: 'Stats', hash: '#/stats', shows: 'stats' },
-      { label: 'Settlements', hash: '#/linkup', shows: 'linkup' },
+      { label: 'Stats', hash: '#/stats', shows: 'Impressions' },
+      { label: 'Settlements', hash: '#/linkup', shows: 'Total earnings' },
       { label: 'Connect', hash: '#/connect', shows: 'connect' },
       { label: 'Settings', hash: '#/settings', shows: 'Security settings' },
     ];

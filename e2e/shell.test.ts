@@ -14,6 +14,7 @@ describe('start', () => {
   it('shows the splash, then home after 15000 ms', async () => {
     const page = await open({ clock: true });
     await expect.poll(() => hashOf(page)).toBe('#/splash');
+    await page.locator('.splash').waitFor();
     await page.clock.runFor(14_999);
     expect(hashOf(page)).toBe('#/splash');
     await page.clock.runFor(1);
@@ -24,6 +25,8 @@ describe('start', () => {
 
   it('takes a remembered artist from the splash to the frame', async () => {
     const page = await open({ clock: true, artist: ADA });
+    // The splash's time runs from when its screen is built.
+    await page.locator('.splash').waitFor();
     await page.clock.runFor(15_000);
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     await page.locator('ion-tab-bar').waitFor();
@@ -32,6 +35,8 @@ describe('start', () => {
 
   it('leaves neither the splash nor the landing screen behind the timeline', async () => {
     const page = await open({ clock: true, artist: ADA });
+    // The splash's time runs from when its screen is built.
+    await page.locator('.splash').waitFor();
     await page.clock.runFor(15_000);
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     expect(await pressBack(page)).toEqual([]);
@@ -42,19 +47,19 @@ describe('start', () => {
 describe('frame', () => {
   it('switches tabs, marks the active one and keeps each tab screen', async () => {
     const page = await open({ artist: ADA, path: '/front/timeline' });
-    const timeline = page.locator('.not-built', { hasText: 'front.timeline' });
+    const timeline = page.locator('.timeline-pick');
     await timeline.waitFor();
     await timeline.evaluate((element) => element.setAttribute('data-kept', 'yes'));
 
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/gallery');
-    await page.locator('.not-built', { hasText: 'front.gallery' }).waitFor();
+    await page.getByText('My works', { exact: false }).waitFor();
     await page.getByRole('tab', { name: 'Library', selected: true }).waitFor();
 
     await page.getByRole('tab', { name: 'Timeline' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
     // The very element built at the first visit, not a new one.
-    await page.locator('.not-built[data-kept="yes"]', { hasText: 'front.timeline' }).waitFor();
+    await page.locator('.timeline-pick[data-kept="yes"]').waitFor();
   });
 
   it('opens the side menu from tab 5 and from the avatar, never by a swipe', async () => {

@@ -7,18 +7,22 @@ import App from './App.vue';
 import { builtSettings } from './builtSettings';
 import { followAddressLinks } from './platform/addressLinks';
 import { createBrowser } from './platform/browser';
+import { createCheckout } from './platform/checkout';
 import { createCloudPush } from './platform/cloudPush';
+import { createCustomerApp } from './platform/customerApp';
 import { capacitorKeyboard } from './platform/keyboard';
 import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
-import { initIonic } from './platform/ionic';
+import { createInAppBrowser } from './platform/inAppBrowser';
+import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
-import { cacheStorageSets, createLiveUpdate } from './platform/liveUpdate';
+import { createMaps } from './platform/maps';
 import { exitApp, listenHardwareBack } from './platform/nativeBack';
 import { createPicker } from './platform/picker';
 import { plainAlert } from './platform/plainAlert';
 import { createPopups } from './platform/popups';
 import { capacitorPush } from './platform/push';
+import { cryptoRandomBytes } from './platform/random';
 import { createShare } from './platform/share';
 import { capacitorStatusBar } from './platform/statusBar';
 import { localStorageBackend } from './platform/storage';
@@ -28,8 +32,6 @@ import { readSettings } from './shell/settings';
 import { createShell } from './shell/shell';
 import { VIEW_CACHE } from './shell/StateView';
 import { NAV_KEY } from './templates/shared/keys';
-
-initIonic();
 
 const settings = readSettings(builtSettings, window.location.href);
 const cloudPush = createCloudPush();
@@ -46,6 +48,11 @@ const shell = createShell({
     userAgent: navigator.userAgent,
     share: createShare(),
     picker: createPicker(),
+    checkout: createCheckout(settings.checkoutScript),
+    random: cryptoRandomBytes,
+    customerApp: createCustomerApp(),
+    inAppBrowser: createInAppBrowser(),
+    maps: createMaps({ script: settings.mapsScript, key: settings.map_key, window }),
   },
   screens,
 });
@@ -67,12 +74,15 @@ startUp({
   nav: shell.nav,
   backButtons: shell.backButtons,
   exitApp,
-  liveUpdate: createLiveUpdate({
-    channel: settings.liveUpdateChannel,
-    currentVersion: __APP_VERSION__,
-    fetch: globalThis.fetch,
-    store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
-  }),
+  liveUpdate: async () => {
+    const { cacheStorageSets, createLiveUpdate } = await import('./platform/liveUpdate');
+    return createLiveUpdate({
+      channel: settings.liveUpdateChannel,
+      currentVersion: __APP_VERSION__,
+      fetch: globalThis.fetch,
+      store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
+    });
+  },
   device: createDevice(),
   push: capacitorPush,
   keyboard: capacitorKeyboard,

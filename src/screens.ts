@@ -4,14 +4,9 @@
 
 import type { Component } from 'vue';
 import type { ControllerClass } from './shell/screen';
-import NotBuilt from './templates/not-built.vue';
 
-interface ControllerFamily {
-  controllers: Record<string, ControllerClass>;
-}
-
-const families = import.meta.glob<ControllerFamily>('./controller/*.ts');
-const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue']);
+// Asked for at once, so the map arrives while the start-up runs.
+const files = import('./screenFiles');
 
 /** Controllers that live in a family file not named after them. */
 const FAMILY_OF: Readonly<Record<string, string>> = {
@@ -21,6 +16,7 @@ const FAMILY_OF: Readonly<Record<string, string>> = {
 };
 
 export async function loadController(name: string): Promise<ControllerClass | null> {
+  const { families } = await files;
   const load = families[`./controller/${FAMILY_OF[name] ?? name}.ts`];
   if (!load) return null;
   const family = await load();
@@ -29,7 +25,8 @@ export async function loadController(name: string): Promise<ControllerClass | nu
 
 /** `page` is a path below src/ without the extension, such as "templates/steps/step1". */
 export async function loadPage(page: string | null): Promise<Component> {
+  const { pages } = await files;
   const load = page === null ? undefined : pages[`./${page}.vue`];
-  if (!load) return NotBuilt;
+  if (!load) return (await import('./templates/not-built.vue')).default;
   return (await load()).default;
 }

@@ -55,6 +55,11 @@ export interface Standin {
   fault(path: string, fault: Fault, options?: { times?: number }): void;
   clearFaults(): void;
   /**
+   * Passes every request whose first segment is `root` on to `target`, its path below the root
+   * ("relay/bank" to `${target}bank`); recorded and faulted like any other. Kept across resets.
+   */
+  forward(root: string, target: string): void;
+  /**
    * Fresh fixtures, no faults, no recorded requests. A request received before and still
    * unanswered (waiting out a delay) is dropped without a reply, so it cannot touch the fresh data.
    */

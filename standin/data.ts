@@ -101,7 +101,7 @@ export interface BookedPackage {
 
 export interface BookingRequest {
   _id: string;
-  /** The artist booked; which list a request is in follows from `accepted`, `done` and `cancelled`. */
+  /** The artist booked; which list a request is in follows from `accepted` and `past`. */
   n_id: string;
   user_id: string;
   package: BookedPackage[];
@@ -120,6 +120,8 @@ export interface BookingRequest {
   accepted?: boolean;
   done?: boolean;
   cancelled?: boolean;
+  /** Moved to the history: completed or cancelled and done with. */
+  past?: boolean;
 }
 
 export interface ChatMessage {
@@ -184,7 +186,8 @@ export interface PostRecord {
   package_id?: string;
   show_package: boolean;
   visible: boolean;
-  private: boolean;
+  /** Missing on posts made before the field existed. */
+  private?: boolean;
   verified?: boolean;
   [field: string]: unknown;
 }
@@ -218,6 +221,11 @@ export interface ServiceType {
 export interface PriceRange {
   min: number;
   max: number;
+}
+
+/** A service type's price range for artists whose ratings are `from` or higher. */
+export interface RatedRange extends PriceRange {
+  from: number;
 }
 
 export interface SupportContact {
@@ -283,8 +291,8 @@ export interface StandinData {
   tutorials: TutorialEntry[];
   countries: CountryEntry[];
   serviceTypes: ServiceType[];
-  /** Price range of each service type, by its `rate`. */
-  priceRanges: Record<string, PriceRange>;
+  /** Price ranges of each service type, by its `rate`, lowest ratings first. */
+  priceRanges: Record<string, RatedRange[]>;
   support: SupportContact;
   serviceFee: number;
   uploads: Map<string, StoredFile>;

@@ -11,6 +11,7 @@ import { freshData } from './data';
 import { refuse } from './envelope';
 import { parseBody, readBody, type ParsedBody } from './body';
 import { html, json, raw, type Reply } from './reply';
+import { forwardTo } from './forward';
 import { findRoute, type Call } from './router';
 import { API_ROOTS, apiRoutes, OUTSIDE_ROOT, outsideRoutes } from './routes/index';
 import { serveStatic } from './static';
@@ -27,10 +28,11 @@ const CORS: Record<string, string> = {
 
 const MALFORMED_BODY = '<html><body>Bad gateway</body></html>';
 
-type Family = 'api' | 'outside' | 'app';
+type Family = 'api' | 'outside' | 'forward' | 'app';
 
-function familyOf(segments: string[]): Family {
+function familyOf(segments: string[], forwards: ReadonlyMap<string, string>): Family {
   if (API_ROOTS.has(segments[0])) return 'api';
+  if (forwards.has(segments[0])) return 'forward';
   return segments[0] === OUTSIDE_ROOT ? 'outside' : 'app';
 }
 
@@ -105,6 +107,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let data = freshData();
   const requests: RecordedRequest[] = [];
   const faults = new FaultBook();
+  /** First path segment -> the server its requests go on to. */
+  const forwards = new Map<string, string>();
   /** Pending delays, each with the function that ends it early. */
   const timers = new Map<NodeJS.Timeout, () => void>();
   /** Counts the resets (and the close); a request that sees another value than at its arrival is dropped. */
@@ -131,8 +135,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     timers.clear();
   }
 
-  async function dispatch(family: Family, req: IncomingMessage, url: URL, segments: string[], parsed: ParsedBody): Promise<Reply> {
+  async function dispatch(family: Family, req: IncomingMessage, url: URL, segments: string[], body: Buffer, parsed: ParsedBody): Promise<Reply> {
     const method = req.method ?? 'GET';
+    if (family === 'forward') {
+      const rest = url.pathname.replace(/^\/[^/]*\/?/, '') + url.search;
+      return forwardTo(forwards.get(segments[0])!, rest, method, req.headers, body);
+    }
     if (family === 'app') {
       if (method !== 'GET' && method !== 'HEAD') return raw('text/plain; charset=utf-8', 'Not found', 404);
       if (app) return serveStatic(app, segments);
@@ -168,14 +176,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } catch {
       return done(send(res, refuse('Malformed address', {}, 400), method));
     }
-    const family = familyOf(segments);
+    const family = familyOf(segments, forwards);
     const stale = () => {
       if (arrived === generation) return false;
       req.socket.destroy();
       done('dropped, it came before a reset');
       return true;
     };
-    const parsed = await parseBody(req.headers, await readBody(req));
+    const body = await readBody(req);
+    const parsed = await parseBody(req.headers, body);
     if (stale()) return;
     if (family !== 'app') requests.push(record(req, path, segments, url, parsed));
 
@@ -189,7 +198,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       if (fault.kind !== 'delay') return done(send(res, faultReply(fault), method), fault);
     }
-    done(send(res, await dispatch(family, req, url, segments, parsed), method), fault);
+    done(send(res, await dispatch(family, req, url, segments, body, parsed), method), fault);
   }
 
   const server = createServer((req, res) => {
@@ -215,6 +224,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     requestsTo: (path) => requests.filter((request) => pathMatches(path, request)),
     fault: (path, fault, faultOptions) => faults.arm(path, fault, faultOptions?.times),
     clearFaults: () => faults.clear(),
+    forward: (root, target) => void forwards.set(root, target),
     reset: () => {
       generation += 1;
       endDelays();

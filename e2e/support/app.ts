@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { relayInFront } from '../../standin/relay';
 import { startStandin, type Standin } from '../../standin/server';
 import { launchChromium, PHONE } from './chromium';
 
 const BUILT_APP = resolve(import.meta.dirname, '../../dist');
 const ERROR_MARK = 'page-error:';
 
-/** One stand-in serving the built app, and one browser, for a test file. */
+/** One stand-in serving the built app with the relay in front of its provider, and one browser, for a test file. */
 export interface World {
   standin: Standin;
   browser: Browser;
@@ -16,12 +17,14 @@ export interface World {
 
 export async function startWorld(): Promise<World> {
   const standin = await startStandin({ app: BUILT_APP });
+  const relay = await relayInFront(standin);
   const browser = await launchChromium();
   return {
     standin,
     browser,
     async close() {
       await browser.close();
+      await relay.close();
       await standin.close();
     },
   };

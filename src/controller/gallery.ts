@@ -15,12 +15,16 @@ import {
   list,
   record,
   type ArtistRecord,
+  sameArtistId,
   type LikeEntry,
+  type PostProduct,
   type PostRecord,
   type ProductRecord,
   type ServicePackage,
+  type WireId,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
+import { workMedia, type WorkMedia } from '../shell/workMedia';
 
 export const NO_FILE = 'upload a photo/video first';
 export const NO_PACKAGE =
@@ -95,11 +99,6 @@ const flag = (value: unknown): boolean => value === true || value === 'true';
 
 const packagesOf = (artist: ArtistRecord | undefined): ServicePackage[] => list(artist?.packages);
 
-export interface PostMedia {
-  picture: string;
-  video: string;
-}
-
 /** The post being composed, or edited. */
 export interface PostOption {
   caption: string;
@@ -142,7 +141,7 @@ export class Gallery extends PagedScreen implements Controller {
   file: PickedImage | '' = '';
   option: PostOption = blankOption();
   ape: ServicePackage | undefined = undefined;
-  tools: ProductRecord[] = [];
+  tools: PostProduct[] = [];
   /** The text typed into the products search box. */
   search = '';
 
@@ -314,7 +313,7 @@ export class Gallery extends PagedScreen implements Controller {
   }
 
   /** Attaches the package and products to the new post; when that fails the artist may try again. */
-  private attach(body: { _id: string | number; tools: ProductRecord[]; package: ServicePackage }, again = false): void {
+  private attach(body: { _id: WireId; tools: PostProduct[]; package: ServicePackage }, again = false): void {
     const { bank, popups } = this.ctx;
     const offer = () =>
       void popups.confirm(ATTACH_AGAIN).then((yes) => {
@@ -347,7 +346,7 @@ export class Gallery extends PagedScreen implements Controller {
         post.artist = undefined;
         this.post = post;
         const shown = this.post;
-        followQuery(bank, this, post.n_id, this.n_id);
+        followQuery(bank, this, String(post.n_id), this.n_id);
         this.option = {
           caption: typeof post.caption === 'string' ? post.caption : '',
           show_package: post.show_package,
@@ -368,7 +367,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The shown post is the signed-in artist's: only then are editing and deleting offered. */
   get mine(): boolean {
-    return this.post !== undefined && sameId(this.post.n_id, this.n_id);
+    return this.post !== undefined && sameArtistId(this.post.n_id, this.n_id);
   }
 
   like(id: string | number): void {
@@ -388,12 +387,12 @@ export class Gallery extends PagedScreen implements Controller {
     this.ctx.bank.gallery.unlike({ _id: post._id, n_id: this.n_id });
   }
 
-  follow(n_id: string): void {
-    followArtist(this.ctx.bank, this, n_id, this.n_id);
+  follow(n_id: WireId): void {
+    followArtist(this.ctx.bank, this, String(n_id), this.n_id);
   }
 
-  unfollow(n_id: string): void {
-    unfollowArtist(this.ctx.bank, this, n_id, this.n_id);
+  unfollow(n_id: WireId): void {
+    unfollowArtist(this.ctx.bank, this, String(n_id), this.n_id);
   }
 
   /** Shares the post: the link is the signed-in artist's works page, whoever made the post. */
@@ -421,7 +420,7 @@ export class Gallery extends PagedScreen implements Controller {
   }
 
   /** The shown post's products that name the page they open. */
-  get postTools(): ProductRecord[] {
+  get postTools(): PostProduct[] {
     return list(this.post?.tools).filter((tool) => filled(tool._id));
   }
 
@@ -433,14 +432,9 @@ export class Gallery extends PagedScreen implements Controller {
     return list(this.post?.comments).length;
   }
 
-  /**
-   * How a post's media shows: a video post in a video element on its trusted address, any
-   * other as a picture. Exactly one of the two is set; both are '' for a name that is not a
-   * plain file under the media base.
-   */
-  postMedia(post: PostRecord): PostMedia {
-    const address = this.media(post.photo);
-    return post.type === 'video' ? { picture: '', video: this.trustlink(address) } : { picture: address, video: '' };
+  /** A work's picture, or its video on the trusted address. */
+  workMedia(post: PostRecord): WorkMedia {
+    return workMedia(this.ctx.settings.media, post);
   }
 
   /** The picked file's picture, as the preview and compose screens show it. */

@@ -9,6 +9,7 @@ import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
 import { count } from '../shell/format';
 import { byIdDescending } from '../shell/lists';
+import { instagramPage } from '../shell/outsideLinks';
 import { alertText } from '../shell/popups';
 import {
   list,
@@ -74,13 +75,6 @@ export function daysLeft(ending: unknown, now: number): number | undefined {
   const end = new Date(ending).getTime();
   if (Number.isNaN(end)) return undefined;
   return Math.ceil((end - now) / DAY_MS) || 0;
-}
-
-/** The photo-sharing service's public page of a handle: one leading "@" dropped, the rest one path segment. */
-export function instagramPage(base: string, handle: unknown): string {
-  if (!base || typeof handle !== 'string') return '';
-  const name = handle.replace(/^@/, '');
-  return name ? `${base}${encodeURIComponent(name)}` : '';
 }
 
 const lengthOf = (items: unknown): number | undefined => (Array.isArray(items) ? items.length : undefined);

@@ -9,7 +9,6 @@ import type { ArtistRecord } from '../shell/records';
 import type { SideMenuDelegate } from '../shell/service';
 
 export const MENU_HANDLE = 'sideMenu';
-export const DEFAULT_PICTURE = 'img/dp.png';
 
 /** What the frame reads of a `profile` instance; `me` is '' until its first reply. */
 export interface ProfileBlock {
@@ -59,7 +58,7 @@ export class SideMenuController extends Screen {
   }
 
   picture(record: ArtistRecord | '' | undefined): string {
-    return (record && this.media(record.photo)) || DEFAULT_PICTURE;
+    return this.photoOf(record ? record.photo : undefined);
   }
 
   header(record: ArtistRecord | '' | undefined): HeaderName {

@@ -5,9 +5,9 @@
 
 /** One request as it goes on the wire, built by the shell, sent by this port. */
 export interface WireRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
-  body?: { kind: 'json'; text: string } | { kind: 'form'; parts: FormPart[] };
+  body?: { kind: 'json'; text: string } | { kind: 'form'; parts: FormPart[] } | { kind: 'urlencoded'; fields: Record<string, string> };
 }
 export type FormPart = { name: string; value: string } | { name: string; file: Blob; filename: string };
 
@@ -24,6 +24,9 @@ function init(request: WireRequest): RequestInit {
   if (request.body?.kind === 'json') {
     options.headers = { 'content-type': 'application/json' };
     options.body = request.body.text;
+  } else if (request.body?.kind === 'urlencoded') {
+    options.headers = { 'content-type': 'application/x-www-form-urlencoded' };
+    options.body = new URLSearchParams(request.body.fields).toString();
   } else if (request.body?.kind === 'form') {
     const data = new FormData();
     for (const part of request.body.parts) {

@@ -1,7 +1,7 @@
-// Ionic's core set-up, once before the first page mounts. The elements themselves are
-// defined by the pages that use them (elements.ts).
+// Ionic's style sheets and the app's own, global from the start page on: the splash already
+// stands on Ionic's page structure. Ionic's code comes later, with the first elements a screen
+// defines (elements/define.ts).
 
-import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -9,13 +9,3 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import '../css/style.css';
-
-export function initIonic(): void {
-  initialize({
-    // The app's own dispatcher (shell/backButton.ts) owns the hardware button.
-    hardwareBackButton: false,
-    // Server text is shown as text, never as markup.
-    innerHTMLTemplatesEnabled: false,
-    swipeBackEnabled: false,
-  });
-}

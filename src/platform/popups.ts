@@ -1,9 +1,9 @@
-// Alerts and confirms on Ionic's alert element. Ionic's alert code is loaded at the first
-// pop-up so that it stays out of the entry chunk. Messages are always text: Ionic's HTML
-// templates stay off (ionic.ts), and nothing here builds markup.
+// Alerts and confirms on Ionic's alert element. Ionic's alert code (and Ionic's start-up, when
+// no screen has run it yet) is loaded at the first pop-up so that it stays out of the entry
+// chunk. Messages are always text: Ionic's HTML templates stay off (elements/define.ts), and
+// nothing here builds markup.
 
 import type { AlertOptions } from '@ionic/core/components';
-import { moon } from 'ionicons/icons';
 
 /** Alerts and confirms as the device shows them; messages arrive as text already. */
 export interface PopupsPort {
@@ -16,8 +16,10 @@ export interface PopupsPort {
 /** Takes the back button while a pop-up is up; returns the function that gives it back. */
 export type BackClaim = (handler: () => void) => () => void;
 
-/** The icons an alert may show above its text, by name. */
-const ALERT_ICONS: Readonly<Record<string, string>> = { moon };
+/** The icons an alert may show above its text, by name; each one's picture loads when it is first shown. */
+const ALERT_ICONS: Readonly<Record<string, () => Promise<string>>> = {
+  moon: async () => (await import('ionicons/icons')).moon,
+};
 
 const OK_ROLE = 'confirm';
 
@@ -33,19 +35,17 @@ export function createPopups(claimBack: BackClaim): PopupsPort {
   let loading: Promise<AlertController> | undefined;
 
   function alerts(): Promise<AlertController> {
-    loading ??= Promise.all([import('@ionic/core/components/ion-alert.js'), import('@ionic/core/components')]).then(
-      ([element, core]) => {
-        element.defineCustomElement();
-        return core.alertController;
-      },
-    );
+    loading ??= Promise.all([import('./elements/alert'), import('@ionic/core/components')]).then(([group, core]) => {
+      group.alertElements();
+      return core.alertController;
+    });
     return loading;
   }
 
   /** Shows one pop-up and resolves with the role it was closed with. */
   async function pop(options: AlertOptions, icon?: string): Promise<string | undefined> {
-    const image = icon === undefined ? undefined : ALERT_ICONS[icon];
-    const alert = await (await alerts()).create({ ...options, cssClass: image ? 'alert-with-icon' : undefined });
+    const [controller, image] = await Promise.all([alerts(), icon === undefined ? undefined : ALERT_ICONS[icon]?.()]);
+    const alert = await controller.create({ ...options, cssClass: image ? 'alert-with-icon' : undefined });
     if (image) alert.style.setProperty('--alert-icon', iconImage(image));
     const dismissed = alert.onDidDismiss();
     const releaseBack = claimBack(() => void alert.dismiss(undefined, 'cancel'));

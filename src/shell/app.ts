@@ -17,7 +17,8 @@ export interface StartUpDeps {
   nav: Navigation;
   backButtons: BackButtons;
   exitApp: () => void;
-  liveUpdate: LiveUpdate;
+  /** Loads the live-update client: it runs in the background, so its code stays out of the start. */
+  liveUpdate: () => Promise<LiveUpdate>;
   device: DevicePort;
   push: PushPort;
   keyboard: KeyboardPort;
@@ -32,7 +33,8 @@ function detached(step: () => unknown): void {
   (async () => step())().catch(() => undefined);
 }
 
-async function updateInBackground(liveUpdate: LiveUpdate): Promise<void> {
+async function updateInBackground(load: () => Promise<LiveUpdate>): Promise<void> {
+  const liveUpdate = await load();
   const set = await liveUpdate.check();
   if (!set) return;
   const archive = await liveUpdate.download(set);

@@ -6,12 +6,18 @@ import type { FormPart, Transport, WireRequest } from '../platform/http';
 import { refused, send, unset, type Pending } from './answer';
 import type {
   ArtistRecord,
+  BookingRequest,
+  ChatThread,
   CountryEntry,
+  CustomerRecord,
   FollowLink,
   PostRecord,
+  PriceRange,
   ProductRecord,
   ServicePackage,
+  ServiceType,
   SupportContact,
+  ToolsEntry,
   TutorialEntry,
 } from './records';
 import type { Settings } from './settings';
@@ -89,7 +95,7 @@ export const catalogue = {
     follow: json('follow'),
     you_follow: json('you_follow'),
     unfollow: json('unfollow'),
-    timeline: get('timeline', 'n_id'),
+    timeline: get('timeline', 'n_id').answers<PostRecord[]>(),
     connect: get('connect', 'n_id').answers<ArtistRecord[]>(),
     tutorials: get('tutorials').answers<TutorialEntry[]>(),
     notifications: get('notifications', 'n_id'),
@@ -99,12 +105,12 @@ export const catalogue = {
     notified: get('notified', 'n_id'),
   },
   request: {
-    new: get('new_requests', 'n_id'),
-    history: get('request_history', 'n_id'),
-    current: get('current_requests', 'n_id'),
+    new: get('new_requests', 'n_id').answers<BookingRequest[]>(),
+    history: get('request_history', 'n_id').answers<BookingRequest[]>(),
+    current: get('current_requests', 'n_id').answers<BookingRequest[]>(),
     accept: json('accept_request'),
     decline: json('decline_request'),
-    single: get('single_request', '_id'),
+    single: get('single_request', '_id').answers<BookingRequest>(),
     complete: get('complete_request', '_id', 'code'),
     cancel: get('cancel_request', '_id', 'n_id'),
     report: json('report_request'),
@@ -118,13 +124,13 @@ export const catalogue = {
     view: get('views', 'id'),
     delete: get('delete_post', '_id'),
     single: get('single_post', '_id').answers<PostRecord>(),
-    top: get('top_gallery'),
+    top: get('top_gallery').answers<PostRecord[]>(),
     add_tools: text('add_tools'),
-    all_tools: get('all_tools', 'n_id'),
+    all_tools: get('all_tools', 'n_id').answers<ToolsEntry[]>(),
     edit: json('edit_post'),
   },
   promotion: {
-    create: json('start_promo'),
+    create: json('start_promo').answers<string>(),
     stop: get('stop_promo', 'n_id'),
   },
   package: {
@@ -132,10 +138,10 @@ export const catalogue = {
     single: get('view_package', 'n_id', 'name').answers<ServicePackage>(),
     delete: json('delete_package'),
     edit: json('edit_package'),
-    get_price_range: json('pack_price'),
+    get_price_range: json('pack_price').answers<PriceRange>(),
   },
   customer: {
-    info: get('customer_info', 'user_id'),
+    info: get('customer_info', 'user_id').answers<CustomerRecord>(),
   },
   support: {
     help: unprefixed('zarel').answers<SupportContact>(),
@@ -145,14 +151,14 @@ export const catalogue = {
   },
   chat: {
     all: get('all_chats', 'id'),
-    single: get('single_chat', 'chat_id'),
+    single: get('single_chat', 'chat_id').answers<ChatThread>(),
     send: json('send_chat'),
     acknowledge: get('acknowledge_chat', 'chat_id'),
   },
   products: {
     all: get('all_products').answers<ProductRecord[]>(),
-    single: get('product', '_id'),
-    posts: get('product_posts', '_id'),
+    single: get('product', '_id').answers<ProductRecord>(),
+    posts: get('product_posts', '_id').answers<PostRecord[]>(),
   },
   artist: {
     top: get('top_artist').answers<ArtistRecord[]>(),
@@ -165,12 +171,16 @@ export const catalogue = {
   // Paths that screens request directly rather than through a named service.
   direct: {
     countries: get('countries').answers<CountryEntry[]>(),
-    pack_types: get('pack_types'),
-    percentage_charge: unprefixed('percentage_charge'),
+    pack_types: get('pack_types').answers<ServiceType[]>(),
+    percentage_charge: unprefixed('percentage_charge').answers<number>(),
     zarel: unprefixed('zarel').answers<SupportContact>(),
     upload_photo: form('upload_photo', 'n_id', 'file'),
     upload_post: form('upload_post', 'n_id', 'type', 'caption', 'show_package', 'visible', 'private', 'file'),
     send_media: form('send_media', 'chat_id', 'sender_id', 'cc_id', 'file'),
+    // The photo-sharing import's hand-over, one item per call. It answers the bare text
+    // "success" when the work is stored: no envelope, so every reply reaches the error
+    // callback, with the text as its body.
+    import_work: json('import_work').answers<never>(),
   },
 } as const;
 

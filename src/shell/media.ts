@@ -33,3 +33,6 @@ export function mediaAddress(media: string, file: unknown): string {
   const plain = names.every(plainSegment) && !SCHEME.test(names[0] ?? '');
   return plain ? media + segments.map(encodeURIComponent).join('/') : '';
 }
+
+/** What an avatar shows while a record names no usable photo. */
+export const DEFAULT_PICTURE = 'img/dp.png';

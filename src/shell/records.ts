@@ -62,7 +62,7 @@ export interface ArtistRecord {
   owe?: boolean;
   owing?: number;
   dept_limit?: number;
-  payment_history?: unknown[];
+  payment_history?: PaymentHistoryEntry[];
   packages?: ServicePackage[];
   promo?: PromoRecord;
   promo_code?: string;
@@ -140,53 +140,311 @@ export interface FollowLink {
   date?: string;
 }
 
-// ---- portfolio: posts, their likes and the shop's products tagged on them
+// ---- chat room
 
-/** One like of a post, and the body of a like; of the server's entries only `n_id` is read. */
-export interface LikeEntry {
-  /** The liked post's `_id`. */
-  id?: string | number;
-  /** The artist who likes. */
-  n_id: string;
-  /** ISO 8601 text. */
+/** One message of a chat thread; `media` names a picture under the media base. */
+export interface ChatMessage {
+  sender_id?: string | number;
+  message?: string;
+  media?: string;
   date?: string;
   [field: string]: unknown;
 }
 
-/** A product of the network's shop, as listed and as tagged on a post's `tools`. */
-export interface ProductRecord {
-  _id: string | number;
-  name?: string;
-  productbrand?: string;
-  /** The main picture under the media base. */
-  photo?: string;
+/** A thread between the artist and a customer. `request_id`, when the server sends one, names the request it is about. */
+export interface ChatThread {
+  chat_id?: string;
+  user_id?: string;
+  request_id?: string;
+  conversation?: ChatMessage[];
   [field: string]: unknown;
 }
 
-/** A portfolio post: one picture or video with its caption, package, products, likes and comments. */
-export interface PostRecord {
-  _id: string | number;
-  /** The author. */
-  n_id: string;
-  /** "image" or "video". */
+// ---- Bookings: requests, their booked packages and their customers
+
+/** One booked service of a request. */
+export interface BookedPackage {
+  name?: string;
   type?: string;
-  /** The media file under the media base. */
+  /** For one person, in naira. */
+  price?: number;
+  /** Shown as 1 when absent. */
+  people?: number;
+  [field: string]: unknown;
+}
+
+/** The customer of a request or a chat, from `artist/customer_info/<user_id>`. */
+export interface CustomerRecord {
+  n_id?: string;
+  first_name?: string;
+  last_name?: string;
+  photo?: string;
+  country?: string;
+  phone?: string;
+  [field: string]: unknown;
+}
+
+/** A customer's booking of the artist's packages, as the new, current and history lists send it. */
+export interface BookingRequest {
+  _id: string | number;
+  user_id?: string;
+  package?: BookedPackage[];
+  /** Sub-total of the booked services, as the server computed it. */
+  price?: number;
+  surge?: number;
+  /** Percent taken off by the artist's promotion. */
+  promo_cut?: number;
+  promo?: unknown;
+  set_date?: string;
+  date?: string;
+  address?: string;
+  latitude?: number;
+  longitude?: number;
+  /** The flags (`cash`, `wallet`, `paid`, `done`, `cancelled`) are booleans on the wire; screens test them by truth. */
+  cash?: unknown;
+  wallet?: unknown;
+  paid?: unknown;
+  done?: unknown;
+  cancelled?: unknown;
+  /** Added on the device from the customer look-up (new and current lists). */
+  user?: CustomerRecord;
+  /** The same, under this name in the history list. */
+  customer?: CustomerRecord;
+  [field: string]: unknown;
+}
+
+// ---- money: the settlement account at the payment provider, its banks, the payment history
+
+/** The artist's subaccount at the payment provider, as the provider returns it. */
+export interface SettlementAccount {
+  settlement_bank?: string;
+  /** The bank account number: a text of digits, leading zeros kept. */
+  account_number?: string;
+  /** Stored in the artist record as `stack_account`. */
+  subaccount_code?: string;
+  [field: string]: unknown;
+}
+
+/** One bank of the provider's list: `name` goes as `settlement_bank`, `code` as `bank_code`. */
+export interface BankEntry {
+  name: string;
+  code: string;
+  [field: string]: unknown;
+}
+
+/** One entry of the artist record's `payment_history`, written by the server only. */
+export interface PaymentHistoryEntry {
+  /** Naira. */
+  amount?: number;
+  date?: string;
+  /** Paid to the artist (true) or taken from the artist (false). */
+  credited?: boolean;
+  /** Paid through the payment provider rather than in cash. */
+  wallet?: boolean;
+  /** A debt payment by the artist. */
+  dept?: boolean;
+  [field: string]: unknown;
+}
+
+/** A reply of the payment provider: its own envelope, tested by the HTTP status, not by `status`. */
+export interface ProviderReply<T = unknown> {
+  status?: unknown;
+  message?: unknown;
+  data?: Wire<T>;
+  [extra: string]: unknown;
+}
+
+/** A payload that should be a number: the number, or a text that reads as one; undefined otherwise. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : undefined;
+}
+
+// ---- services: the service types, their price ranges and a promotion's code
+
+/** One entry of the network's list of service types. */
+export interface ServiceType {
+  /** Shown capitalised; stored as a package's `type`. */
+  name?: string;
+  /** The type's rate key, as the server gives it: sent as `pt` for the range, stored as a package's `rate`. */
+  rate?: unknown;
+  new?: unknown;
+}
+
+/** The lowest and highest price, in naira, allowed for a service type and the artist's ratings. */
+export interface PriceRange {
+  min: number;
+  max: number;
+}
+
+/** A text payload (a number written as its text); '' for a record, a list or nothing. */
+export function text(value: Wire<string> | string | null | undefined): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+// ---- timeline and comments
+
+/** Like `list()`, and the entries that are no record (a number, a text) are left out too. */
+export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] {
+  return list(value).filter(isPlainRecord);
+}
+
+/** An identifier as the server sends it: text, or a number on some records. */
+export type WireId = string | number;
+
+// also in portfolio: the lead keeps one
+/** One like of a post, and the body of a like. Of the server's entries only `n_id` is read. */
+export interface LikeEntry {
+  /** The liked post's `_id`. */
+  id: WireId;
+  n_id: WireId;
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** One comment on a post, and the body of a new comment. */
+export interface CommentEntry {
+  /** The commented post's `_id`. */
+  _id: WireId;
+  /** The writer. */
+  n_id: WireId;
+  comment?: string;
+  date?: string;
+  verified?: boolean;
+  /** Added on the device: the writer is the signed-in artist. */
+  you?: boolean;
+  /** Added on the device: the writer's record, once looked up. */
+  artist?: ArtistRecord;
+  [field: string]: unknown;
+}
+
+/** A product tagged on a post: the cards read its `_id` and `name`. */
+export interface PostProduct {
+  _id?: WireId;
+  name?: string;
+  [field: string]: unknown;
+}
+
+// also in portfolio: the lead keeps one
+/** A portfolio post. */
+export interface PostRecord {
+  _id: WireId;
+  /** The author. */
+  n_id: WireId;
+  type?: 'image' | 'video' | string;
+  /** The media's file name under the media base. */
   photo?: string;
   caption?: string;
   date?: string;
   likes?: LikeEntry[];
-  /** Counted here; the comments screen reads the entries. */
-  comments?: unknown[];
-  tools?: ProductRecord[];
+  comments?: CommentEntry[];
+  tools?: PostProduct[];
   package?: ServicePackage;
-  package_id?: unknown;
+  package_id?: WireId;
   show_package?: unknown;
   visible?: unknown;
+  /** Only false or "false" makes a post public; a post without it is not. */
   private?: unknown;
-  verified?: unknown;
+  verified?: boolean;
   /** Added on the device: the signed-in artist's like is among `likes`. */
   liked?: boolean;
-  /** Added on the device: the author's record, once its look-up has answered. */
+  /** Added on the device: the author's record, once looked up. */
   artist?: ArtistRecord;
   [field: string]: unknown;
+}
+
+// ---- community: another artist's works and the shop's products
+
+// also in portfolio: the lead keeps one
+/** A product of the network's shop: as listed, as a product page shows it, and as tagged on a post's `tools`. */
+export interface ProductRecord {
+  _id: WireId;
+  name?: string;
+  productbrand?: string;
+  type?: string;
+  application?: string;
+  /** The network's selling price, in naira. */
+  price?: unknown;
+  /** A second amount in naira: the product is offered only while it and `price` are above 0. */
+  cost?: unknown;
+  /** A former price in naira, struck through. */
+  old_price?: unknown;
+  description?: string;
+  code?: string;
+  /** The main picture under the media base. */
+  photo?: string;
+  /** Further pictures, under the media base's "products/". */
+  gallery?: string[];
+  /** Set while the product is on sale. */
+  status?: unknown;
+  /** Set once the product has been withdrawn. */
+  deleted?: unknown;
+  [field: string]: unknown;
+}
+
+/** An artist id as the server sends one: a text that is not empty, or a number. */
+export const isArtistId = (value: unknown): value is WireId =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** The same artist: ids compare by value, so 7 and "7" are one; no id is no one. */
+export const sameArtistId = (a: unknown, b: unknown): boolean => isArtistId(a) && isArtistId(b) && String(a) === String(b);
+
+/** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
+export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+
+/** Whether the artist `viewer` may see the post: a public one, or the viewer's own. */
+export const visibleTo = (post: PostRecord, viewer: unknown): boolean => isPublicPost(post) || sameArtistId(post.n_id, viewer);
+
+/** One work's products, as `artist/all_tools/<n_id>` lists them. */
+export interface ToolsEntry {
+  /** The work's `_id`. */
+  id?: WireId;
+  tools?: PostProduct[];
+  [field: string]: unknown;
+}
+
+// ---- import: the photo-sharing service's replies, and the item each media item becomes
+
+/** The token exchange's reply; `user`, when the service names it, is the token's account. */
+export interface IgTokenReply {
+  access_token?: Wire<string>;
+  user?: Wire<IgAccount>;
+  [field: string]: unknown;
+}
+
+/** An account at the photo-sharing service. */
+export interface IgAccount {
+  id?: Wire<string>;
+  username?: Wire<string>;
+  [field: string]: unknown;
+}
+
+/** One picture of a media item: `images.thumbnail` and its kin. */
+export interface IgPicture {
+  url?: Wire<string>;
+  [field: string]: unknown;
+}
+
+export interface IgMediaItem {
+  images?: Wire<{ thumbnail?: Wire<IgPicture>; [size: string]: unknown }>;
+  /** Handed on as the service gives it. */
+  caption?: unknown;
+  [field: string]: unknown;
+}
+
+/** The service's list replies (account search, recent media). */
+export interface IgList<T> {
+  data?: Wire<T[]>;
+  [field: string]: unknown;
+}
+
+/** What the API server's import takes, once per media item. */
+export interface ImportItem {
+  /** The item's thumbnail picture at the service. */
+  img: string;
+  artistid: string;
+  description: unknown;
 }

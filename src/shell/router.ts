@@ -28,8 +28,11 @@ declare module 'vue-router' {
 // Route records need a component; StateView renders the screens, so this one draws nothing.
 const RouteSlot = defineComponent({ name: 'RouteSlot', render: () => null });
 
-/** Route records nested like the states; a child's path is relative to its parent's. */
-function buildRoutes(): RouteRecordRaw[] {
+/**
+ * Route records nested like the states; a child's path is relative to its parent's. A tab set
+ * goes on to the inner state that `lastInside` names, or else to its first tab.
+ */
+function buildRoutes(lastInside: (state: StateDef, params: RouteParams) => string | undefined): RouteRecordRaw[] {
   const top: RouteRecordRaw[] = [];
   const records = new Map<string, { state: StateDef; children: RouteRecordRaw[] }>();
   for (const state of STATES) {
@@ -44,7 +47,11 @@ function buildRoutes(): RouteRecordRaw[] {
       meta: { state },
       children,
       // An abstract state, or a tab set, is never the screen itself.
-      ...(state.abstract ? { redirect: FALLBACK } : firstTab ? { redirect: { name: firstTab } } : {}),
+      ...(state.abstract
+        ? { redirect: FALLBACK }
+        : firstTab
+          ? { redirect: (to: Pick<RouteLocationNormalized, 'params'>) => ({ name: lastInside(state, paramsOf(to)) ?? firstTab }) }
+          : {}),
     };
     (parent ? parent.children : top).push(record);
     records.set(state.name, { state, children });
@@ -57,7 +64,7 @@ function statesOf(route: RouteLocationNormalized): StateDef[] {
   return route.matched.flatMap((record) => (record.meta.state ? [record.meta.state] : []));
 }
 
-function paramsOf(route: RouteLocationNormalized): RouteParams {
+function paramsOf(route: Pick<RouteLocationNormalized, 'params'>): RouteParams {
   return Object.fromEntries(
     Object.entries(route.params).map(([name, value]) => [name, Array.isArray(value) ? value.join('/') : value]),
   );
@@ -74,8 +81,14 @@ export function createAppRouter(options: { history: RouterHistory; viewCache: Vi
   nav: Navigation;
 } {
   const { history, viewCache } = options;
-  const router = createRouter({ history, routes: buildRoutes() });
-  const byName = new Map(STATES.map((state) => [state.name, state]));
+  const byName = new Map<string, StateDef>(STATES.map((state) => [state.name, state]));
+  /** A state and the states above it, outermost first. */
+  const chainOf = (state: StateDef): StateDef[] =>
+    state.name.split('.').map((_, i, parts) => byName.get(parts.slice(0, i + 1).join('.'))!);
+  const router = createRouter({
+    history,
+    routes: buildRoutes((state, params) => viewCache.lastInside(chainOf(state), params)?.name),
+  });
   // Entries below this position belong to a cleared history (or to before the app started).
   let floor = positionOf(history) ?? 0;
   let latest = 0;

@@ -10,6 +10,8 @@ export interface BlockDef {
   controller: string;
   /** An operation of the block's instance that runs once, when it is built. */
   load?: string;
+  /** An operation of the block's instance that runs each time its page comes into view. */
+  enter?: string;
 }
 
 export interface StateDef {
@@ -32,16 +34,29 @@ export interface StateDef {
   /** An operation of the page's controller that runs each time the page is built, after its start code. */
   load?: string;
   /**
+   * An operation of the page's controller that runs each time the screen comes into view: at
+   * the entry that builds it (after its start code and `load`) and at every later entry of
+   * a kept screen, going forward or back. Moving between a parent's inner screens does not
+   * enter the parent again.
+   */
+  enter?: string;
+  /**
    * The frame's block this tab belongs to: the tab's pages (and those inside them) may read
    * values of that instance which they do not set themselves.
    */
   tab?: string;
 }
 
+/** The debt banner: a block of its own on each page that shows it, following the record at each entry. */
+const DEBT_BANNER: BlockDef = { controller: 'dept', enter: 'entered' };
+
 /** Where any address that names no concrete state goes. */
 export const FALLBACK = '/splash';
 
-/** A parent state that, entered alone, opens its first inner tab. */
+/**
+ * A tab set and its first inner tab. Entered alone it opens the inner tab it showed last, and
+ * this first one until it has shown any (a new build of it starts over).
+ */
 export const FIRST_TAB: Readonly<Partial<Record<StateName, StateName>>> = {
   'front.requests': 'front.requests.new',
 };
@@ -71,12 +86,18 @@ const TABLE = [
       notification: { controller: 'notification' },
     },
   },
-  { name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached' },
+  // The "+" on the timeline's bar picks through an instance of the library's controller; the
+  // search panel in its sub-header runs a discover instance of its own.
+  {
+    name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached',
+    blocks: { pick: { controller: 'gallery' }, discover: { controller: 'discover' } },
+  },
   // The library's first build loads its works twice: at the start and once more for its page.
   { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached', load: 'show_posts' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
-  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached' },
-  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached' },
+  // These pages' first build loads both lists once more, beside the instance's own start.
+  { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
+  { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
   { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification' },
   // These pages' first build loads the profile once more, beside the instance's own start.
@@ -89,15 +110,17 @@ const TABLE = [
   { name: 'change_country', url: '/change_country', place: 'main', page: 'templates/change_country', controller: 'profile', cache: 'cached' },
   { name: 'settings', url: '/settings', place: 'main', page: 'templates/settings', controller: 'profile', cache: 'cached' },
   { name: 'support', url: '/support', place: 'main', page: 'templates/support', controller: 'support', cache: 'cached', addressOnly: true },
-  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached' },
+  { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true },
-  { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached' },
+  // Kept, so a failed type list would stay failed: its entries ask again while it is missing.
+  { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached', enter: 'types_at_entry' },
   { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },
-  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt' },
+  { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: DEBT_BANNER } },
   { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached' },
   { name: 'edit_link', url: '/edit_link', place: 'main', page: 'templates/editlink', controller: 'finance', cache: 'rebuilt' },
   { name: 'start_promo', url: '/start_promo', place: 'main', page: 'templates/start_promo', controller: 'promo', cache: 'rebuilt' },
-  { name: 'promo_set', url: '/promo_set', place: 'main', page: 'templates/promo_set', controller: 'promo', cache: 'cached' },
+  // Kept, and shows the code of the latest start.
+  { name: 'promo_set', url: '/promo_set', place: 'main', page: 'templates/promo_set', controller: 'promo', cache: 'cached', enter: 'show_code' },
   { name: 'stats', url: '/stats', place: 'main', page: 'templates/stats', controller: 'stats', cache: 'cached' },
   // The four states without a page show the not-built page and build no controller;
   // rebuilt, so nothing of them lingers once left.
@@ -108,7 +131,8 @@ const TABLE = [
   { name: 'postup', url: '/postup', place: 'main', page: 'templates/postup', controller: 'gallery', cache: 'rebuilt' },
   { name: 'posting', url: '/posting', place: 'main', page: null, controller: 'gallery', cache: 'rebuilt', addressOnly: true },
   { name: 'comments', url: '/comments/:id', place: 'main', page: 'templates/comments', controller: 'comments', cache: 'cached' },
-  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached' },
+  // Each showing of another artist's profile counts one view of it.
+  { name: 'aprofile', url: '/aprofile/:id', place: 'main', page: 'templates/profile', controller: 'aprofile', cache: 'cached', enter: 'viewed' },
   { name: 'followers', url: '/followers/:id', place: 'main', page: 'templates/followers', controller: 'follow', cache: 'rebuilt' },
   { name: 'following', url: '/following/:id', place: 'main', page: 'templates/following', controller: 'follow', cache: 'rebuilt' },
   { name: 'connect', url: '/connect', place: 'main', page: 'templates/connect', controller: 'connect', cache: 'rebuilt' },

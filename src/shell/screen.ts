@@ -2,12 +2,17 @@
 // them reactive, so plain fields only (no #private).
 
 import type { BrowserPort } from '../platform/browser';
+import type { CheckoutPort } from '../platform/checkout';
 import type { CloudPushPort } from '../platform/cloudPush';
+import type { CustomerAppPort } from '../platform/customerApp';
+import type { InAppBrowserPort } from '../platform/inAppBrowser';
+import type { MapsPort } from '../platform/maps';
 import type { PickerPort } from '../platform/picker';
+import type { RandomBytes } from '../platform/random';
 import type { SharePort } from '../platform/share';
 import type { Answer } from './answer';
 import type { Bank } from './bank';
-import { mediaAddress } from './media';
+import { DEFAULT_PICTURE, mediaAddress } from './media';
 import type { Navigation } from './navigation';
 import type { Outside } from './outside';
 import type { Overlay } from './overlay';
@@ -33,6 +38,16 @@ export interface ScreenPorts {
   share: SharePort;
   /** Picks one picture from the device, already cut to the profile photo's square. */
   picker: PickerPort;
+  /** The payment provider's inline checkout. */
+  checkout: CheckoutPort;
+  /** The platform's cryptographic random source. */
+  random: RandomBytes;
+  /** Hands a link of the customer app to the system, which opens that app. */
+  customerApp: CustomerAppPort;
+  /** A window over the app for another site's sign-in, reporting its page loads. */
+  inAppBrowser: InAppBrowserPort;
+  /** The maps provider's script and the maps drawn with it. */
+  maps: MapsPort;
 }
 
 /** Everything a controller is built with. Nothing else from outside reaches it. */
@@ -131,5 +146,10 @@ export class Screen {
   /** The address of a stored picture or video named by a record. */
   media(file: unknown): string {
     return mediaAddress(this.ctx.settings.media, file);
+  }
+
+  /** A stored photo, or the default picture while there is none to show. */
+  photoOf(file: unknown): string {
+    return this.media(file) || DEFAULT_PICTURE;
   }
 }

@@ -12,15 +12,16 @@ export interface Settings {
   sub: 'artist/';
   /** The public web site's root address, without a trailing "/". */
   web: string;
-  stack_key: string;
   paystack_pk: string;
   map_key: string;
   IG_id: string;
-  IG_secret: string;
+  /** The payment provider's REST calls go to the relay, which adds the secret key. */
   paystackBase: string;
   checkoutScript: string;
   ipLookupBase: string;
   igOAuthBase: string;
+  /** Where the photo-sharing token exchange goes: the relay, which adds the client secret. */
+  igTokenBase: string;
   igApiBase: string;
   igProfileBase: string;
   mapsScript: string;
@@ -43,6 +44,7 @@ export const ADDRESS_SETTINGS = [
   'VITE_PAYSTACK_CHECKOUT_SCRIPT',
   'VITE_IP_LOOKUP_BASE',
   'VITE_IG_OAUTH_BASE',
+  'VITE_IG_TOKEN_BASE',
   'VITE_IG_API_BASE',
   'VITE_IG_PROFILE_BASE',
   'VITE_MAPS_SCRIPT',
@@ -77,15 +79,14 @@ export function readSettings(env: SettingsSource, page: string): Settings {
     media: api ? `${api}store/` : '',
     sub: 'artist/',
     web: address(env.VITE_WEB_SITE, page, false),
-    stack_key: text('VITE_PAYSTACK_SECRET_KEY'),
     paystack_pk: text('VITE_PAYSTACK_PUBLIC_KEY'),
     map_key: text('VITE_MAPS_KEY'),
     IG_id: text('VITE_IG_CLIENT_ID'),
-    IG_secret: text('VITE_IG_CLIENT_SECRET'),
     paystackBase: address(env.VITE_PAYSTACK_BASE, page, true),
     checkoutScript: address(env.VITE_PAYSTACK_CHECKOUT_SCRIPT, page, false),
     ipLookupBase: address(env.VITE_IP_LOOKUP_BASE, page, true),
     igOAuthBase: address(env.VITE_IG_OAUTH_BASE, page, true),
+    igTokenBase: address(env.VITE_IG_TOKEN_BASE, page, true),
     igApiBase: address(env.VITE_IG_API_BASE, page, true),
     igProfileBase: address(env.VITE_IG_PROFILE_BASE, page, true),
     mapsScript: address(env.VITE_MAPS_SCRIPT, page, false),

@@ -33,6 +33,14 @@ export interface Stores {
 /** How long the persistent store waits after the last in-place change before writing. */
 export const WRITE_DELAY_MS = 250;
 
+/**
+ * How long a value read from the device waits before it is linked. Linking reads every field
+ * through the reactive proxy, which for a long list (a timeline of 1,000 posts) costs more than
+ * drawing the screen that shows it; the screen goes first, and a change made meanwhile is
+ * written once the value is linked (or at a flush).
+ */
+export const LINK_DELAY_MS = 2000;
+
 const linkable = (value: unknown): value is object => typeof value === 'object' && value !== null;
 const kept = <T>(value: T): T => (linkable(value) ? (reactive(value) as T) : value);
 
@@ -56,6 +64,8 @@ interface Linked {
   /** Serialises a record or list; running it also subscribes to every field it reads. */
   effect?: ReactiveEffect<string>;
   scope?: EffectScope;
+  /** The text on the device while the value is read but not yet subscribed to. */
+  unlinked?: string;
 }
 
 function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): void } {
@@ -74,7 +84,16 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
     timer = setTimeout(flush, WRITE_DELAY_MS);
   }
 
+  /** Subscribes to a value read from the device; what changed since the read is to be written. */
+  function subscribe(key: string, entry: Linked) {
+    if (linked.get(key) !== entry || entry.unlinked === undefined || !entry.effect) return;
+    const read = entry.unlinked;
+    entry.unlinked = undefined;
+    if (entry.effect.run() !== read) dirty.add(key);
+  }
+
   function flush() {
+    for (const [key, entry] of linked) subscribe(key, entry);
     cancelTimer();
     for (const key of dirty) {
       const effect = linked.get(key)?.effect;
@@ -89,8 +108,11 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
     dirty.delete(key);
   }
 
-  /** Links `value` under `key`; returns the linked value and its text. */
-  function link(key: string, value: unknown): { value: unknown; text: string } {
+  /**
+   * Links `value` under `key`; returns the linked value and its text. A value read from the
+   * device (`read`: its text there) is subscribed to a moment later.
+   */
+  function link(key: string, value: unknown, read?: string): { value: unknown; text: string } {
     unlink(key);
     const target = kept(value);
     if (!linkable(target)) {
@@ -102,8 +124,15 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
     const scope = effectScope(true);
     const effect = scope.run(() => new ReactiveEffect(() => JSON.stringify(target)))!;
     effect.scheduler = () => changed(key);
-    linked.set(key, { value: target, effect, scope });
-    return { value: target, text: effect.run() };
+    const entry: Linked = { value: target, effect, scope };
+    linked.set(key, entry);
+    if (read === undefined) return { value: target, text: effect.run() };
+    entry.unlinked = read;
+    setTimeout(() => {
+      subscribe(key, entry);
+      if (dirty.has(key)) changed(key);
+    }, LINK_DELAY_MS);
+    return { value: target, text: read };
   }
 
   function load(key: string): unknown {
@@ -115,7 +144,7 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
     } catch {
       return undefined;
     }
-    return link(key, value).value;
+    return link(key, value, text).value;
   }
 
   function remove(key: string) {

@@ -67,6 +67,8 @@ export interface ViewCache {
   shown(parent: ScreenEntry | null): ScreenEntry | null;
   /** Component names of the screens kept inside `parent`, for KeepAlive's include. Reactive. */
   keys(parent: ScreenEntry | null): string[];
+  /** The state shown last inside the kept screen of a chain of states; null while that screen is not built. */
+  lastInside(matched: readonly StateDef[], params: RouteParams): StateDef | null;
   /** Drops every screen (logout). */
   clear(): void;
 }
@@ -175,12 +177,35 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     // Reactive before start(), so replies written by the start code re-render the page.
     const ctrl = reactive(new Cls(markRaw(options.contextFor(state, params, scope)))) as Controller;
     ctrl.start?.();
-    if (load !== undefined) {
-      const operation = (ctrl as unknown as Record<string, unknown>)[load];
-      if (typeof operation === 'function') operation.call(ctrl);
-      else console.error(`Controller ${name} has no load ${load}`);
-    }
+    if (load !== undefined) run(ctrl, load, `Controller ${name} has no load ${load}`);
     return ctrl;
+  }
+
+  function run(ctrl: Controller, operation: string, missing: string): void {
+    const fn = (ctrl as unknown as Record<string, unknown>)[operation];
+    if (typeof fn === 'function') fn.call(ctrl);
+    else console.error(missing);
+  }
+
+  /** The entry operations of the state and its blocks; the screen is already shown, so a failing one is only reported. */
+  function entered(node: Node): void {
+    const { state, ctrl, blocks } = node.entry;
+    const due: [Controller | null | undefined, string | undefined, string][] = [
+      [ctrl, state.enter, state.controller ?? state.name],
+      ...Object.entries(state.blocks ?? {}).map(([slot, def]): [Controller | null | undefined, string | undefined, string] => [
+        blocks[slot],
+        def.enter,
+        def.controller,
+      ]),
+    ];
+    for (const [instance, operation, name] of due) {
+      if (operation === undefined || !instance) continue;
+      try {
+        run(instance, operation, `Controller ${name} has no entry operation ${operation}`);
+      } catch (error) {
+        console.error(`Entering ${state.name} failed`, error);
+      }
+    }
   }
 
   /** The tab instance a state's page may read: the `tab` block of the nearest screen above that has one, or the parent's. */
@@ -277,6 +302,7 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
       if (node.entry.state.cache === 'rebuilt' && !path.includes(node)) drop(node);
     }
     trim();
+    for (const node of path) if (!left.includes(node)) entered(node);
     return path.map((node) => node.entry);
   }
 
@@ -289,6 +315,15 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
     enter,
     shown: (parent) => levelOf(parent)?.shown.value?.entry ?? null,
     keys: (parent) => levelOf(parent)?.include.value ?? [],
+    lastInside(matched, params) {
+      let at: Level = root;
+      for (const state of matched) {
+        const node = at.children.get(screenKey(state, params));
+        if (!node) return null;
+        at = node;
+      }
+      return at.shown.value?.entry.state ?? null;
+    },
     clear() {
       for (const node of [...root.children.values()]) drop(node);
       chain = [];

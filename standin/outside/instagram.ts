@@ -22,15 +22,31 @@ function apiError(type: string, message: string): Reply {
   return json({ meta: { code: 400, error_type: type, error_message: message } }, 400);
 }
 
+/** The redirect address with `params` and the caller's `state` added to its query; null for no address. */
+function redirectWith(redirect: string, params: Record<string, string>, state: string | null): string | null {
+  let url: URL;
+  try {
+    url = new URL(redirect);
+  } catch {
+    return null;
+  }
+  for (const [name, value] of Object.entries(params)) url.searchParams.append(name, value);
+  if (state !== null) url.searchParams.append('state', state);
+  return url.href;
+}
+
+// Authorize sends the window back with the code, Cancel with an error; both echo `state`.
 function authorizePage(query: URLSearchParams): Reply {
-  const redirect = query.get('redirect_uri') ?? '';
+  const [redirect, state] = [query.get('redirect_uri') ?? '', query.get('state')];
   if (query.get('client_id') !== IG_CLIENT_ID) return oauthError('Invalid Client ID');
-  if (!redirect || query.get('response_type') !== 'code') return oauthError('Invalid redirect_uri or response_type');
+  const granted = redirectWith(redirect, { code: IG_CODE }, state);
+  const denied = redirectWith(redirect, { error: 'access_denied', error_reason: 'user_denied', error_description: 'The user denied your request.' }, state);
+  if (!granted || !denied || query.get('response_type') !== 'code') return oauthError('Invalid redirect_uri or response_type');
   return page(
     'Authorize access',
     `<h1>Authorize ${escapeHtml(IG_CLIENT_ID)}</h1><p>This app would like to see your photos.</p>` +
-      `<p><a id="authorize" href="${escapeHtml(`${redirect}?code=${IG_CODE}`)}">Authorize</a> ` +
-      `<a id="cancel" href="${escapeHtml(`${redirect}?error=access_denied&error_reason=user_denied`)}">Cancel</a></p>`,
+      `<p><a id="authorize" href="${escapeHtml(granted)}">Authorize</a> ` +
+      `<a id="cancel" href="${escapeHtml(denied)}">Cancel</a></p>`,
   );
 }
 

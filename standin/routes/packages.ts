@@ -1,4 +1,5 @@
-// The `package` and `promotion` services, with the service types and their price ranges.
+// The `package` and `promotion` services, with the service types and their price ranges by
+// type and the artist's ratings.
 
 import { issueId, type ServicePackage, type StandinData } from '../data';
 import { ok, okOrRefuse, refuse } from '../envelope';
@@ -31,8 +32,11 @@ export const packageRoutes: Route[] = [
   {
     method: 'POST', path: 'artist/pack_price',
     handler: ({ data, body }) => {
-      const range = data.priceRanges[text(body.pt)];
-      return range ? ok(range) : refuse('Unknown type of service', { data: { min: 0, max: 0 } });
+      const ranges = data.priceRanges[text(body.pt)] ?? [];
+      const ratings = Number(body.ratings);
+      const rated = Number.isFinite(ratings) ? ratings : 0;
+      const range = ranges.filter((r) => rated >= r.from).at(-1) ?? ranges[0];
+      return range ? ok({ min: range.min, max: range.max }) : refuse('Unknown type of service', { data: { min: 0, max: 0 } });
     },
   },
   {

@@ -1,7 +1,6 @@
 // The `products` service: the shop's products and the posts that use them.
 
 import { ok, okOrRefuse } from '../envelope';
-import { json } from '../reply';
 import type { Route } from '../router';
 import { sameId } from './lookup';
 
@@ -15,11 +14,5 @@ export const productRoutes: Route[] = [
     method: 'GET', path: 'artist/product_posts/:_id',
     handler: ({ data, params }) =>
       ok(data.posts.filter((p) => !p.private && p.tools.some((tool) => sameId(tool._id, params._id)))),
-  },
-  {
-    // Suggestions of the products tag input, read as a bare list.
-    method: 'GET', path: 'artist/product_tags',
-    handler: ({ data }) =>
-      json(data.products.filter((p) => !p.deleted).map((p) => ({ _id: p._id, name: p.name, productbrand: p.productbrand, img: p.photo }))),
   },
 ];

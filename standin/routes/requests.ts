@@ -1,6 +1,6 @@
 // Booking requests (the `request` service), customers and the paid-request check.
-// A request is new until accepted, current while accepted and neither done nor cancelled,
-// and past once done or cancelled.
+// A request is new until accepted and current from then on, until completion or cancelling
+// moves it to the history; declining drops it.
 
 import type { BookingRequest, StandinData } from '../data';
 import { ok, okOrRefuse, refuse } from '../envelope';
@@ -10,9 +10,9 @@ import { sameId } from './lookup';
 
 const NO_REQUEST = 'Request not found';
 
-const isNew = (r: BookingRequest) => !r.accepted && !r.done && !r.cancelled;
-const isCurrent = (r: BookingRequest) => !!r.accepted && !r.done && !r.cancelled;
-const isPast = (r: BookingRequest) => !!r.done || !!r.cancelled;
+const isNew = (r: BookingRequest) => !r.accepted && !r.past;
+const isCurrent = (r: BookingRequest) => !!r.accepted && !r.past;
+const isPast = (r: BookingRequest) => !!r.past;
 
 function listOf(test: (r: BookingRequest) => boolean): Route['handler'] {
   return ({ data, params }) => ok(data.requests.filter((r) => sameId(r.n_id, params.n_id) && test(r)));
@@ -23,12 +23,12 @@ function find(data: StandinData, id: unknown) {
 }
 
 /** Accept and decline: only a new request can be answered. */
-function answer(change: Partial<BookingRequest>, message: string): Route['handler'] {
+function answer(change: (data: StandinData, request: BookingRequest) => void, message: string): Route['handler'] {
   return ({ data, body }) => {
     const request = find(data, body._id);
     if (!request) return refuse(NO_REQUEST);
     if (!isNew(request)) return refuse('This request has already been answered.');
-    Object.assign(request, change);
+    change(data, request);
     return ok(undefined, message);
   };
 }
@@ -37,8 +37,14 @@ export const requestRoutes: Route[] = [
   { method: 'GET', path: 'artist/new_requests/:n_id', handler: listOf(isNew) },
   { method: 'GET', path: 'artist/current_requests/:n_id', handler: listOf(isCurrent) },
   { method: 'GET', path: 'artist/request_history/:n_id', handler: listOf(isPast) },
-  { method: 'POST', path: 'artist/accept_request', handler: answer({ accepted: true }, 'Request accepted, you can find it in your current requests.') },
-  { method: 'POST', path: 'artist/decline_request', handler: answer({ cancelled: true }, 'Request declined.') },
+  {
+    method: 'POST', path: 'artist/accept_request',
+    handler: answer((_, request) => void (request.accepted = true), 'Request accepted, you can find it in your current requests.'),
+  },
+  {
+    method: 'POST', path: 'artist/decline_request',
+    handler: answer((data, request) => void data.requests.splice(data.requests.indexOf(request), 1), 'Request declined.'),
+  },
   {
     method: 'GET', path: 'artist/single_request/:_id',
     handler: ({ data, params }) => okOrRefuse(find(data, params._id), NO_REQUEST),
@@ -47,12 +53,12 @@ export const requestRoutes: Route[] = [
     method: 'GET', path: 'artist/complete_request/:_id/:code',
     handler: ({ data, params }) => {
       const request = find(data, params._id);
-      if (!request) return refuse(NO_REQUEST);
+      if (!request || !isCurrent(request)) return refuse(NO_REQUEST);
       if (request.cancelled) return refuse('This request was cancelled.');
       if (request.done) return refuse('This request has already been completed.');
       if (!request.paid) return refuse('This request has not been paid for yet.');
       if (data.releaseCodes[request._id] !== params.code) return refuse('Wrong release code, ask your customer for the right code.');
-      request.done = true;
+      Object.assign(request, { done: true, past: true });
       return ok(undefined, 'Request completed, well done!');
     },
   },
@@ -61,8 +67,8 @@ export const requestRoutes: Route[] = [
     handler: ({ data, params }) => {
       const request = find(data, params._id);
       if (!request || !sameId(request.n_id, params.n_id)) return refuse(NO_REQUEST);
-      if (isPast(request)) return refuse('This request can no longer be cancelled.');
-      request.cancelled = true;
+      if (!isCurrent(request)) return refuse('This request can no longer be cancelled.');
+      Object.assign(request, { cancelled: true, past: true });
       return ok(undefined, 'Request cancelled.');
     },
   },

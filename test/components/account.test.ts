@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { initIonic } from '../../src/platform/ionic';
 import BackArrow from '../../src/templates/shared/BackArrow.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import Step1 from '../../src/templates/steps/step1.vue';
@@ -10,7 +9,6 @@ import Step4 from '../../src/templates/steps/step4.vue';
 import { FakeNavigation } from '../support/fakeNavigation';
 import { mountPage } from '../support/pageMount';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 /** Just what the steps read and call, with the hints as plain switches. */

@@ -6,31 +6,54 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { DOMWrapper, enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import type { ArtistRecord } from '../../src/shell/records';
+import Addp from '../../src/templates/addp.vue';
 import ChangeCountry from '../../src/templates/change_country.vue';
+import Chatroom from '../../src/templates/chatroom.vue';
+import CommentsPage from '../../src/templates/comments.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
+import Createlink from '../../src/templates/createlink.vue';
+import Disc from '../../src/templates/discover.vue';
 import EditPost from '../../src/templates/edit_post.vue';
+import Editlink from '../../src/templates/editlink.vue';
+import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
+import FrontDiscover from '../../src/templates/front-discover.vue';
 import FrontGallery from '../../src/templates/front-gallery.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
+import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
+import Instagram from '../../src/templates/instagram.vue';
+import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
+import Nextinstagram from '../../src/templates/nextinstagram.vue';
 import Postup from '../../src/templates/postup.vue';
 import Preview from '../../src/templates/preview.vue';
+import ProductPage from '../../src/templates/product.vue';
+import AnotherProfile from '../../src/templates/profile.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
+import PromoSet from '../../src/templates/promo_set.vue';
 import Register from '../../src/templates/register.vue';
 import Reset from '../../src/templates/reset.vue';
 import Resetdone from '../../src/templates/resetdone.vue';
 import Services from '../../src/templates/services.vue';
+import StartPromo from '../../src/templates/start_promo.vue';
+import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
 import Single from '../../src/templates/single.vue';
 import Support from '../../src/templates/support.vue';
+import ToolPage from '../../src/templates/tool.vue';
+import ToolsPage from '../../src/templates/tools.vue';
 import Tutorials from '../../src/templates/tutorials.vue';
+import FrontRequests from '../../src/templates/front-requests.vue';
+import NewRequests from '../../src/templates/new_requests.vue';
+import RequestsCurrent from '../../src/templates/requests/current.vue';
+import RequestsHistory from '../../src/templates/requests/history.vue';
+import RequestsNew from '../../src/templates/requests/new.vue';
 import Step1 from '../../src/templates/steps/step1.vue';
 import Step2 from '../../src/templates/steps/step2.vue';
 import Step3 from '../../src/templates/steps/step3.vue';
@@ -38,9 +61,9 @@ import Step4 from '../../src/templates/steps/step4.vue';
 import type { FakeNavigation } from '../support/fakeNavigation';
 import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
+import { requestScreens } from '../support/requestScreens';
 import { settle } from '../support/settle';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({
@@ -76,17 +99,48 @@ const OPERATIONS = [
   'openTerms',
   'openPrivacy',
   'get_profile',
+  'tl',
+  'loadMore',
+  'tapHeart',
+  'like',
+  'share',
+  'sendMessage',
+  'delete_comment',
+  'send_message',
+  'pickMedia',
+  'acknowledge',
+  'get_acct',
+  'get_fee',
+  'create',
+  'update',
+  'entered',
+  'select_type',
+  'setPrice',
+  'addp',
+  'edit_package',
+  'setPercent',
+  'start_promo',
+  'stats',
+  'refresh',
+  'follow',
+  'unfollow',
+  'openWebAddress',
+  'buy_link',
+  'buy',
+  'get_tool',
+  'get_tools',
+  'axpo',
+  'tag',
+  'untag',
+  'importg',
+  'discover',
   'share_gallery',
   'pick',
-  'loadMore',
   'up',
   'packup',
   'add_pro',
   'rm_pro',
-  'like',
   'unlike',
-  'follow',
-  'share',
   'edit_post',
   'del_p',
 ] as const;
@@ -132,10 +186,31 @@ function pageController(log: string[], overrides: Record<string, unknown>) {
     dobInput: '1998-01-01',
     telHref: '',
     mailHref: '',
+    totalText: 'N 0',
+    hatta: false,
+    linked: false,
+    banky: { settlement_bank: 'Access Bank', account_number: '0123456789', subaccount_code: 'ACCT_1' },
+    history: [],
+    banks: [{ name: 'Access Bank', code: '044' }],
+    pick: { name: 'Access Bank', code: '044' },
+    number: '0123456789',
+    feeText: '7.5',
+    feeFailed: false,
+    waiting: '',
+    canAdd: true,
+    canUpdate: true,
     slidePhoto: () => '',
     typeEmail: () => {},
     typeYear: () => {},
     typeResetEmail: () => {},
+    pack_types: [{ name: 'nails', rate: '3' }],
+    pack_t: '',
+    pop: { min: 0, max: 0 },
+    step: 100,
+    pro: { title: 'Festive glow', percent: 10 },
+    canGenerate: true,
+    promo_code: 'ADA20-1001',
+    day: 'Jan 15, 2027',
     ...operations,
     ...overrides,
   });
@@ -176,14 +251,27 @@ interface Shown {
 
 type Fixture = Record<string, unknown>;
 
-async function showPage(page: object, overrides: Fixture): Promise<Shown> {
+/** The page's embedded blocks, given the log their operations write to. */
+type Blocks = (log: string[]) => object;
+
+async function showPage(page: object, overrides: Fixture, blocks: Blocks = () => ({})): Promise<Shown> {
   const calls: string[] = [];
   const ctrl = pageController(calls, overrides);
-  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const { wrapper, router, nav } = await mountPage(page, { ctrl, blocks: blocks(calls) });
   const routed = routerLog(router);
   calls.length = 0; // the loads a page runs when it is built
   const before = { ...(ctrl.me || {}) } as Record<string, unknown>;
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls, ...changedFields(before, ctrl.me)] };
+}
+
+/** A page of the request screens, with their own instances over a few requests. */
+async function showRequests(page: object, screen: 'requests' | 'history', fixture: Fixture): Promise<Shown> {
+  const calls: string[] = [];
+  const ctrl = requestScreens(calls, { empty: fixture.empty === true })[screen];
+  const { wrapper, router, nav } = await mountPage(page, { ctrl });
+  const routed = routerLog(router);
+  calls.length = 0;
+  return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
 async function showFrame(): Promise<Shown> {
@@ -195,20 +283,126 @@ async function showFrame(): Promise<Shown> {
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }
 
-const foundation = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co' };
+/** A timeline card by another artist, with one product, and the cards' readings. */
+const card = {
+  _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour', liked: false,
+  likes: [], comments: [], tools: [{ _id: 'pr1', name: 'Glow foundation' }],
+};
+const timelineFixture: Fixture = {
+  cards: [card],
+  timeline: [card, { ...card, _id: 'p06' }],
+  reacher: 1,
+  more: true,
+  welcome: false,
+  s_types: [{ name: 'makeup', new: false }],
+  authorName: () => 'Zee Glam',
+  authorPhoto: () => '',
+  service: () => 'makeup',
+  age: () => '2 days ago',
+  mediaOf: () => '',
+  videoOf: () => '',
+  likesText: () => '',
+  commentsText: () => '0 comments',
+  products: (post: typeof card) => post.tools,
+};
+const pickBlock: Blocks = (log) => ({ pick: { pick: () => void log.push('call pick') } });
+
+const commentsFixture: Fixture = {
+  shown: [{ _id: 'p05', n_id: 'a1', comment: 'Thank you', date: '', you: true }],
+  no_comments: false,
+  message: 'Lovely',
+  writerName: () => 'Ada Obi',
+  writerPhoto: () => '',
+  age: () => 'a day ago',
+  writerParams: (entry: { n_id: string }) => ({ id: entry.n_id }),
+};
+
+/** A chat room with the customer known and a request whose box shows. */
+const chatRoom = (request: Fixture) => ({
+  messages: [],
+  title: 'kemi adeyemi',
+  customerPhoto: '',
+  artistPhoto: '',
+  text: '',
+  bottomScrolls: 0,
+  canSend: true,
+  elements: { notPaid: false, completed: false, cancelled: false, inputBar: true, ...request },
+});
+
+const work = { _id: 'p07', n_id: 'a4', type: 'image', photo: 'p07.jpg', caption: 'Evening glamour' };
+const noMedia = () => ({ picture: '', video: '' });
+const foundation = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co', price: 8500 };
+
+/** Another artist's profile with a handle, a web address, one service type and more works than the window. */
+const anotherArtist = {
+  me: { n_id: 'a4', first_name: 'zainab', last_name: 'musa', ig: 'zeeglam' },
+  header: { brand: 'Zee glam', byline: 'By Zainab Musa' },
+  instagramAddress: 'https://ig.test/zeeglam',
+  webAddress: 'https://nivra.example/zeeglam',
+  serviceTypes: [{ _id: 'pk05', type: 'makeup' }],
+  worksCount: '7',
+  tiles: [work],
+  works: Array.from({ length: 7 }, () => work),
+  reacher: 6,
+  more: false,
+  noWorks: false,
+  verified: false,
+  workMedia: noMedia,
+};
+
+/** A work of the signed-in artist with one product used and one picked in the tag input. */
+const ownWork = {
+  post: { ...work, n_id: 'a1' },
+  postMedia: noMedia(),
+  author: 'Ada Obi',
+  likes: 0,
+  comments: 0,
+  pack: undefined,
+  mine: true,
+  typed: '',
+  tags: [{ _id: 'pr3', name: 'gel polish' }],
+  suggestions: [],
+  rows: [foundation],
+  picture: () => '',
+  price: () => ' N 8,500',
+};
+
+/** The discovery screens with one top artist and one top work, and Load More shown. */
+const zee = { n_id: 'a4', first_name: 'zainab', last_name: 'musa' };
+const gala = { _id: 'p07', n_id: 'a4', type: 'image', caption: 'Evening glamour for a gala' };
+const discovery = {
+  spinner: false,
+  no_post: false,
+  art: [zee],
+  pp: [gala, { ...gala, _id: 'p08' }],
+  topHits: [zee],
+  serviceWorks: [gala],
+  reacher: 1,
+  heading: 'Makeup',
+  foundArtists: () => [],
+  foundProducts: () => [],
+  nameOf: (artist: typeof zee) => `${artist.first_name} ${artist.last_name}`,
+  photoOf: () => '',
+  pictureOf: () => '',
+  workMedia: noMedia,
+  routeId: (value: unknown) => String(value ?? ''),
+  keyOf: (item: { _id?: string; n_id?: string }) => item._id ?? item.n_id,
+};
+
+const tagged = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co' };
 const softGlam = { _id: 'pk01', name: 'Soft glam', type: 'makeup' };
-const work = { _id: 'p01', n_id: 'a2', type: 'image', photo: 'post-01.jpg', caption: 'Soft glam', tools: [foundation] };
+const galleryPost = { _id: 'p01', n_id: 'a2', type: 'image', photo: 'post-01.jpg', caption: 'Soft glam', tools: [tagged] };
 
 /** What the pages of the works library and its posts read. */
 const GALLERY: Fixture = {
-  posts: [work],
-  tiles: [work],
+  posts: [galleryPost],
+  tiles: [galleryPost],
   noWorks: false,
   emp: '',
   welcome: false,
   reacher: 6,
   more: false,
-  postMedia: () => ({ picture: '', video: '' }),
+  workMedia: () => ({ picture: '', video: '' }),
   media: () => '',
   filePicture: 'blob:picked',
   option: { caption: '', visible: true, private: false },
@@ -216,11 +410,11 @@ const GALLERY: Fixture = {
   packages: [softGlam],
   ape: undefined,
   chosen: () => false,
-  tools: [foundation],
+  tools: [tagged],
   search: '',
-  composeProducts: [foundation],
-  editProducts: [foundation],
-  post: work,
+  composeProducts: [tagged],
+  editProducts: [tagged],
+  post: galleryPost,
   mine: true,
   f: false,
   authorName: 'Bola Ade',
@@ -229,7 +423,7 @@ const GALLERY: Fixture = {
   postWhen: '2 days ago',
   likeCount: 3,
   commentCount: 2,
-  postTools: [foundation],
+  postTools: [tagged],
 };
 
 const galleryPage = (page: object) => (fixture: Fixture) => showPage(page, { ...GALLERY, ...fixture });
@@ -259,6 +453,42 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   promo: (fixture) => showPage(Promo, fixture),
   settings: (fixture) => showPage(Settings, fixture),
   support: (fixture) => showPage(Support, fixture),
+  'front.timeline': (fixture) => showPage(FrontTimeline, { ...timelineFixture, ...fixture }, pickBlock),
+  comments: (fixture) => showPage(CommentsPage, { ...commentsFixture, ...fixture }),
+  chatroom: (fixture) => showPage(Chatroom, { ...chatRoom({}), ...fixture }),
+  linkup: (fixture) => showPage(Linkup, fixture),
+  create_link: (fixture) => showPage(Createlink, fixture),
+  edit_link: (fixture) => showPage(Editlink, fixture),
+  addp: (fixture) => showPage(Addp, fixture),
+  editp: (fixture) => showPage(Editpackage, fixture),
+  start_promo: (fixture) => showPage(StartPromo, fixture),
+  promo_set: (fixture) => showPage(PromoSet, fixture),
+  stats: (fixture) => showPage(Stats, fixture),
+  aprofile: (fixture) => showPage(AnotherProfile, { ...anotherArtist, ...fixture }),
+  product: (fixture) =>
+    showPage(ProductPage, {
+      product: foundation,
+      slides: [],
+      priced: true,
+      onSale: true,
+      price: ' N 8,500',
+      oldPrice: '',
+      application: '',
+      posts: [work],
+      workMedia: noMedia,
+      ...fixture,
+    }),
+  tool: (fixture) => showPage(ToolPage, { ...ownWork, ...fixture }),
+  tools: (fixture) => showPage(ToolsPage, { rows: [foundation], picture: () => '', price: () => ' N 8,500', ...fixture }),
+  instagram: (fixture) => showPage(Instagram, fixture),
+  nextinstagram: (fixture) => showPage(Nextinstagram, fixture),
+  'front.requests': (fixture) => showRequests(FrontRequests, 'requests', { empty: true, ...fixture }),
+  'front.requests.new': (fixture) => showRequests(RequestsNew, 'requests', fixture),
+  'front.requests.current': (fixture) => showRequests(RequestsCurrent, 'requests', fixture),
+  'front.requests.history': (fixture) => showRequests(RequestsHistory, 'history', fixture),
+  new_requests: (fixture) => showRequests(NewRequests, 'requests', fixture),
+  discover: (fixture) => showPage(FrontDiscover, { ...discovery, ...fixture }),
+  disc: (fixture) => showPage(Disc, { ...discovery, ...fixture }),
   'front.gallery': galleryPage(FrontGallery),
   preview: galleryPage(Preview),
   postup: galleryPage(Postup),
@@ -302,6 +532,7 @@ async function press(target: DOMWrapper<Element>): Promise<void> {
 }
 
 const promoRunning = { promo: { status: true } };
+const empty = { empty: true };
 
 // page, button, what it leads to, and the controller's values where the default ones hide the button
 const ROWS: [string, Button, string[], Fixture?][] = [
@@ -401,11 +632,126 @@ const ROWS: [string, Button, string[], Fixture?][] = [
 
   ['support', { label: 'Back' }, ['back']],
 
+  ['front.timeline', { label: 'New post' }, ['call pick']],
+  ['front.timeline', 'Makeup', ['open disc service=makeup']],
+  ['front.timeline', { label: 'Author' }, ['open aprofile id=a4']],
+  ['front.timeline', 'Zee Glam', ['open aprofile id=a4']],
+  ['front.timeline', { label: 'Like' }, ['call tapHeart']],
+  ['front.timeline', { label: 'Comment' }, ['open comments id=p07']],
+  ['front.timeline', { label: 'Share' }, ['call share']],
+  ['front.timeline', '0 comments', ['open comments id=p07']],
+  ['front.timeline', 'Glow foundation', ['open product id=pr1']],
+  ['front.timeline', 'Load More', ['call loadMore']],
+
+  ['comments', { label: 'Back' }, ['back']],
+  ['comments', { label: 'Writer' }, ['open aprofile id=a1']],
+  ['comments', 'Ada Obi', ['open aprofile id=a1']],
+  ['comments', { label: 'Delete comment' }, ['call delete_comment']],
+  ['comments', { label: 'Send' }, ['call sendMessage']],
+  ['chatroom', { label: 'Back' }, ['back']],
+  ['chatroom', { label: 'Send' }, ['call send_message']],
+  ['chatroom', { label: 'Send a picture' }, ['call pickMedia']],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ completed: true })],
+  ['chatroom', 'Acknowledge', ['call acknowledge'], chatRoom({ cancelled: true })],
+
+  ['linkup', { label: 'Back' }, ['back']],
+  ['linkup', 'LINK NOW', ['open create_link']],
+  ['linkup', 'edit', ['open edit_link'], { hatta: true, linked: true }],
+
+  ['create_link', { label: 'Back' }, ['back']],
+  ['create_link', 'ADD', ['call create']],
+  ['create_link', 'try again', ['call get_fee'], { feeFailed: true }],
+  ['create_link', 'SAVE AGAIN', ['call create'], { waiting: 'ACCT_1' }],
+
+  ['edit_link', { label: 'Back' }, ['back']],
+  ['edit_link', 'UPDATE', ['call update']],
+  ['addp', { label: 'Back' }, ['back']],
+  ['addp', 'Nails', ['call select_type']],
+  ['addp', 'ADD', ['call addp']],
+
+  ['editp', { label: 'Back' }, ['back']],
+  ['editp', 'Nails', ['call select_type']],
+  ['editp', 'UPDATE', ['call edit_package']],
+
+  ['start_promo', { label: 'Back' }, ['back']],
+  ['start_promo', 'GENERATE CODE', ['call start_promo']],
+
+  ['promo_set', 'Continue', ['open front.timeline']],
+
+  ['stats', { label: 'Back' }, ['back']],
+
+  ['aprofile', { label: 'Back' }, ['back']],
+  ['aprofile', 'zeeglam', ['call openInstagram']],
+  ['aprofile', 'https://nivra.example/zeeglam', ['call openWebAddress']],
+  ['aprofile', 'FOLLOWERS', ['open followers id=a4']],
+  ['aprofile', 'FOLLOWING', ['open following id=a4']],
+  ['aprofile', 'FOLLOW', ['call follow']],
+  ['aprofile', { css: 'button.follow-button' }, ['call unfollow'], { me: { ...anotherArtist.me, f: true } }],
+  ['aprofile', 'makeup', ['open disc service=makeup']],
+  ['aprofile', { label: 'Evening glamour' }, ['open single id=p07']],
+  ['aprofile', 'Load More', ['call loadMore']],
+
+  ['product', { label: 'Back' }, ['back']],
+  ['product', 'PURCHASE', ['call buy_link']],
+  ['product', { label: 'Evening glamour' }, ['open single id=p07']],
+
+  ['tool', { label: 'Back' }, ['back']],
+  ['tool', { label: 'Artist' }, ['open aprofile id=a1']],
+  ['tool', 'Ada Obi', ['open aprofile id=a1']],
+  ['tool', { label: 'Remove gel polish' }, ['call untag']],
+  ['tool', { label: 'Add products' }, ['call axpo']],
+  ['tool', 'BUY', ['call buy']],
+
+  ['tools', { label: 'Back' }, ['back']],
+  ['tools', 'BUY', ['call buy']],
+
+  ['instagram', { label: 'Back' }, ['back']],
+  ['instagram', { label: 'Home' }, ['open home']],
+  ['instagram', 'IMPORT YOUR WORKS', ['call importg']],
+  ['nextinstagram', { label: 'Back' }, ['back']],
+  ['nextinstagram', { label: 'Home' }, ['open home']],
+  ['nextinstagram', 'SKIP', ['open connect']],
+  ['nextinstagram', 'IMPORT YOUR WORKS', ['call importg']],
+
+  ['front.requests', 'New', ['open front.requests.new']],
+  ['front.requests', 'Current', ['open front.requests.current']],
+  ['front.requests', 'History', ['open front.requests.history']],
+
+  ['front.requests.new', { label: 'Back' }, ['back']],
+  ['front.requests.new', 'Accept', ['call accept rq06']],
+  ['front.requests.new', 'Decline', ['call decline rq06']],
+  ['front.requests.new', 'Go to profile', ['open profile'], empty],
+
+  ['front.requests.current', { label: 'New requests' }, ['open new_requests']],
+  ['front.requests.current', { css: '.request-card-tap' }, ['call view_r rq03']],
+  ['front.requests.current', 'Go to profile', ['open profile'], empty],
+  ['front.requests.current', { css: '.request-sheet ion-buttons[slot="start"] ion-button' }, ['r_box.hide']],
+  ['front.requests.current', 'Complete Request', ['call r_code rq03']],
+  ['front.requests.current', { css: '.release-sheet ion-buttons ion-button' }, ['release_box.hide']],
+  ['front.requests.current', 'Confirm', ['call confirm']],
+  ['front.requests.current', 'change your bank settlement details', ['call openSettlements']],
+
+  ['front.requests.history', { label: 'New requests' }, ['open new_requests']],
+
+  ['new_requests', { label: 'Back' }, ['back']],
+  ['new_requests', 'Accept', ['call accept rq06']],
+  ['new_requests', 'Decline', ['call decline rq06']],
+  ['new_requests', 'Go to profile', ['open profile'], empty],
+  ['discover', { label: 'Back' }, ['back']],
+  ['discover', { label: 'Connect' }, ['open connect']],
+  ['discover', 'zainab musa', ['open aprofile id=a4']],
+  ['discover', { label: 'Evening glamour for a gala' }, ['open single id=p07'], { pp: [gala] }],
+  ['discover', 'MAKE A POST', ['open postup'], { no_post: true }],
+
+  ['disc', { label: 'Back' }, ['back']],
+  ['disc', 'zainab musa', ['open aprofile id=a4']],
+  ['disc', { label: 'Evening glamour for a gala' }, ['open single id=p07']],
+  ['disc', 'Load More', ['call loadMore']],
   ['front.gallery', 'Library', ['open home']],
   ['front.gallery', { label: 'Share my works' }, ['call share_gallery']],
   ['front.gallery', { label: 'Add a work' }, ['call pick']],
   ['front.gallery', { label: 'Soft glam' }, ['open single id=p01']],
-  ['front.gallery', 'Load More', ['call loadMore'], { posts: Array.from({ length: 7 }, (_, i) => ({ ...work, _id: `p0${i}` })) }],
+  ['front.gallery', 'Load More', ['call loadMore'], { posts: Array.from({ length: 7 }, (_, i) => ({ ...galleryPost, _id: `p0${i}` })) }],
 
   ['preview', { label: 'Back' }, ['back']],
   ['preview', { label: 'Next' }, ['open postup']],
@@ -423,7 +769,7 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['single', { label: 'Author' }, ['open aprofile id=a2']],
   ['single', 'Bola Ade', ['open aprofile id=a2']],
   ['single', { label: 'Like' }, ['call like']],
-  ['single', { label: 'Unlike' }, ['call unlike'], { post: { ...work, liked: true } }],
+  ['single', { label: 'Unlike' }, ['call unlike'], { post: { ...galleryPost, liked: true } }],
   ['single', { label: 'Comment' }, ['open comments id=p01']],
   ['single', '2 comments', ['open comments id=p01']],
   ['single', { label: 'Share' }, ['call share']],

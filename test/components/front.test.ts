@@ -5,9 +5,7 @@ import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { ArtistRecord } from '../../src/shell/records';
 import { FRAME_MEDIA as MEDIA, mountFront } from '../support/frame';
 import { settle } from '../support/settle';
-import { initIonic } from '../../src/platform/ionic';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 vi.mock('../../src/shell/StateView', () => ({

@@ -3,7 +3,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
-import { initIonic } from '../../src/platform/ionic';
 import type { PostRecord, ProductRecord } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
 import EditPost from '../../src/templates/edit_post.vue';
@@ -15,7 +14,6 @@ import { flip, mountPage } from '../support/pageMount';
 import type { ReplyBody } from '../support/scriptedServer';
 import { settle } from '../support/settle';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 const MARKUP = '<img src=x onerror="window.hacked=1"><b>bold</b>';
@@ -43,7 +41,7 @@ describe('the library page', () => {
   it('draws the newest works in tiles: pictures lazily, videos in a video element that does not play by itself', async () => {
     const works = [post({ _id: 'p01' }), post({ _id: 'p03', type: 'video', photo: 'clip.webm' }), post({ _id: 'p02', photo: '../x' })];
     const { wrapper } = await shown(FrontGallery, 'front.gallery', { 'artist/my_gallery/a1': { status: true, data: works } });
-    const tiles = wrapper.findAll('.library-tile');
+    const tiles = wrapper.findAll('.works-tile');
     expect(tiles.map((tile) => tile.attributes('href'))).toEqual(['/single/p03', '/single/p02', '/single/p01']);
     const video = tiles[0]!.get('video').element as HTMLVideoElement;
     expect([video.getAttribute('src'), video.autoplay, video.hasAttribute('playsinline')]).toEqual(['https://api.test/store/clip.webm', false, true]);
@@ -93,7 +91,7 @@ describe('the compose page', () => {
 
 describe('the single post page', () => {
   const theirs = (fields: Partial<PostRecord> = {}) =>
-    post({ n_id: 'a2', caption: MARKUP, likes: [{ n_id: 'a1' }, { n_id: 'a4' }], comments: [{}], tools: [foundation, { name: 'no id' } as ProductRecord], verified: true, ...fields });
+    post({ n_id: 'a2', caption: MARKUP, likes: [{ id: 'p01', n_id: 'a1' }, { id: 'p01', n_id: 'a4' }], comments: [{ _id: 'p01', n_id: 'a4' }], tools: [foundation, { name: 'no id' } as ProductRecord], verified: true, ...fields });
   const replies = (shownPost: PostRecord) => ({
     'artist/single_post/p01': { status: true, data: shownPost },
     'artist/info/a2': { status: true, data: { n_id: 'a2', first_name: 'Bola', last_name: 'Ade', user_name: 'Bola Braids', show_brand: false } },

@@ -4,6 +4,9 @@ import { moon as moonIcon } from 'ionicons/icons';
 import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
 import { createPopups } from '../../src/platform/popups';
 import { alertText, textPopups } from '../../src/shell/popups';
+// Loaded ahead, so that the pop-up's own import of the alert's element group is answered from
+// the module cache within one settle().
+import '../../src/platform/elements/alert';
 import { settle } from '../support/settle';
 
 interface FakeAlert {
@@ -14,7 +17,7 @@ interface FakeAlert {
   onDidDismiss(): Promise<{ role?: string }>;
 }
 
-const ionic = vi.hoisted(() => ({ alerts: [] as FakeAlert[], defined: 0 }));
+const ionic = vi.hoisted(() => ({ alerts: [] as FakeAlert[], defined: 0, starts: [] as Array<{ options: unknown; defined: number }> }));
 
 vi.mock('@ionic/core/components/ion-alert.js', () => ({
   defineCustomElement: () => {
@@ -23,6 +26,9 @@ vi.mock('@ionic/core/components/ion-alert.js', () => ({
 }));
 
 vi.mock('@ionic/core/components', () => ({
+  initialize(options: unknown) {
+    ionic.starts.push({ options, defined: ionic.defined });
+  },
   alertController: {
     async create(options: AlertOptions) {
       let closed!: (detail: { role?: string }) => void;
@@ -107,6 +113,17 @@ describe('alert', () => {
     await settle();
     expect(ionic.defined - before).toBe(1);
     expect(ionic.alerts).toHaveLength(2);
+  });
+
+  it("starts Ionic once, with the app's options, before its alert is defined", async () => {
+    const { popups } = setUp();
+    popups.alert('one');
+    await settle();
+    setUp().popups.alert('two');
+    await settle();
+    expect(ionic.starts).toEqual([
+      { options: { hardwareBackButton: false, innerHTMLTemplatesEnabled: false, swipeBackEnabled: false }, defined: 0 },
+    ]);
   });
 });
 

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
-import { initIonic } from '../../src/platform/ionic';
 import type { Profile } from '../../src/controller/profile';
 import ChangeCountry from '../../src/templates/change_country.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
@@ -13,7 +12,6 @@ import SwitchRow from '../../src/templates/shared/SwitchRow.vue';
 import type { ArtistRecord } from '../../src/shell/records';
 import { flip, mountPage } from '../support/pageMount';
 
-initIonic();
 enableAutoUnmount(afterEach);
 
 /** The page on the own profile's address, as the tests below look at it. */

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { initIonic } from '../../src/platform/ionic';
 import BackArrow from '../../src/templates/shared/BackArrow.vue';
 import FollowButton from '../../src/templates/shared/FollowButton.vue';
 import LoadMore from '../../src/templates/shared/LoadMore.vue';
@@ -10,8 +9,6 @@ import PullRefresh from '../../src/templates/shared/PullRefresh.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import { FakeNavigation } from '../support/fakeNavigation';
 import { settle } from '../support/settle';
-
-initIonic();
 
 let mounted: VueWrapper | undefined;
 afterEach(() => {

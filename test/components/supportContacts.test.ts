@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { initIonic } from '../../src/platform/ionic';
 import { mailLink } from '../../src/shell/contactLinks';
 import Reset from '../../src/templates/reset.vue';
 import Settings from '../../src/templates/settings.vue';
@@ -11,7 +10,6 @@ import Support from '../../src/templates/support.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import { FakeNavigation } from '../support/fakeNavigation';
 
-initIonic();
 
 let mounted: VueWrapper | undefined;
 afterEach(() => {

@@ -44,14 +44,14 @@ describe('the single post', () => {
     expect([ctrl.post, overlay.up]).toEqual([undefined, false]);
   });
 
-  it.each<[string, PostRecord['likes'], boolean]>([
-    ['no likes', [], false],
-    ["another artist's like", [{ n_id: 'a2' }], false],
-    ['the own like', [{ n_id: 'a2' }, { n_id: 'a1' }], true],
-    ['the own id as a number', [{ n_id: 1 as unknown as string }], false],
-    ['likes that are no list', 3 as unknown as PostRecord['likes'], false],
-  ])('liked with %s: %s', (_, likes, liked) => {
-    expect(likedBy(post({ likes }), 'a1')).toBe(liked);
+  it.each<[string, PostRecord['likes'], string, boolean]>([
+    ['no likes', [], 'a1', false],
+    ["another artist's like", [{ id: 'p01', n_id: 'a2' }], 'a1', false],
+    ['the own like', [{ id: 'p01', n_id: 'a2' }, { id: 'p01', n_id: 'a1' }], 'a1', true],
+    ['the own id as a number, not as the same text', [{ id: 'p01', n_id: 7 }], '7', false],
+    ['likes that are no list', 3 as unknown as PostRecord['likes'], 'a1', false],
+  ])('liked with %s: %s', (_, likes, n_id, liked) => {
+    expect(likedBy(post({ likes }), n_id)).toBe(liked);
   });
 
   it.each([
@@ -78,13 +78,13 @@ describe('the single post', () => {
     ['a picture at another host', { photo: '//evil.test/x.jpg' }, { picture: '', video: '' }],
   ])('%s shows as %j', (_, fields, shown) => {
     const { ctrl } = galleryScreen('single', { params: { id: 'p01' } });
-    expect(ctrl.postMedia(post(fields))).toEqual(shown);
+    expect(ctrl.workMedia(post(fields))).toEqual(shown);
   });
 });
 
 describe('likes', () => {
   it('a like counts at once and names the artist; a second like sends nothing', async () => {
-    const { ctrl, server } = await onPost(post({ likes: [{ n_id: 'a2' }] }));
+    const { ctrl, server } = await onPost(post({ likes: [{ id: 'p01', n_id: 'a2' }] }));
     vi.useFakeTimers({ now: new Date('2027-01-02T03:04:05.000Z'), toFake: ['Date'] });
     ctrl.like('p01');
     ctrl.like('p01');
@@ -94,10 +94,10 @@ describe('likes', () => {
   });
 
   it('an unlike takes the last entry off, whoever made it, and a like then an unlike go out in that order', async () => {
-    const { ctrl, server } = await onPost(post({ likes: [{ n_id: 'a1' }, { n_id: 'a2' }] }));
+    const { ctrl, server } = await onPost(post({ likes: [{ id: 'p01', n_id: 'a1' }, { id: 'p01', n_id: 'a2' }] }));
     expect(ctrl.post?.liked).toBe(true);
     ctrl.unlike('p01');
-    expect(ctrl.post?.likes).toEqual([{ n_id: 'a1' }]);
+    expect(ctrl.post?.likes).toEqual([{ id: 'p01', n_id: 'a1' }]);
     ctrl.like('p01');
     ctrl.unlike('p01');
     expect([ctrl.post?.liked, ctrl.likeCount]).toEqual([false, 1]);
@@ -120,7 +120,7 @@ describe('likes', () => {
 
 describe('following the author', () => {
   it('flips at once and sends the follow with a date, then the unfollow', async () => {
-    const { ctrl, server } = await onPost(post({ n_id: 'a2' }));
+    const { ctrl, server } = await onPost(post({ id: 'p01', n_id: 'a2' }));
     ctrl.follow('a2');
     expect(ctrl.f).toBe(true);
     ctrl.unfollow('a2');
@@ -135,7 +135,7 @@ describe('sharing', () => {
     ['a brand name', ada(), 'https://web.test/adasnailsco/works'],
     ['no brand name', ada({ user_name: '' }), 'https://web.test/adaobi/works'],
   ])("a post of another artist shares the signed-in artist's works page, with %s", async (_, signedIn, url) => {
-    const { ctrl, ports } = await onPost(post({ n_id: 'a2' }), 'single', signedIn);
+    const { ctrl, ports } = await onPost(post({ id: 'p01', n_id: 'a2' }), 'single', signedIn);
     ctrl.share();
     expect(ports.shared).toEqual([{ text: POST_SHARE_MESSAGE, url }]);
   });
@@ -221,7 +221,7 @@ describe('editing', () => {
   });
 
   it("neither saves nor deletes another artist's post opened by its address", async () => {
-    const { ctrl, server, popups } = await onPost(post({ n_id: 'a2' }), 'edit_post');
+    const { ctrl, server, popups } = await onPost(post({ id: 'p01', n_id: 'a2' }), 'edit_post');
     ctrl.edit_post();
     ctrl.del_p('p01');
     await settle();

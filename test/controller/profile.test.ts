@@ -15,7 +15,6 @@ import {
   STOP_PROMO_QUESTION,
   ZAREL_FAILED,
   daysLeft,
-  instagramPage,
 } from '../../src/controller/profile';
 import { byIdDescending } from '../../src/shell/lists';
 import type { ServicePackage } from '../../src/shell/records';
@@ -602,21 +601,9 @@ describe('what the pages show', () => {
   });
 
   it.each([
-    ['https://ig.test/', '@glow.by.kemi', 'https://ig.test/glow.by.kemi'],
-    ['https://ig.test/', 'glow', 'https://ig.test/glow'],
-    ['https://ig.test/', 'a/../b?c=1#d', 'https://ig.test/a%2F..%2Fb%3Fc%3D1%23d'],
-    ['https://ig.test/', '@@glow', 'https://ig.test/%40glow'],
-    ['https://ig.test/', '@', ''],
-    ['https://ig.test/', '', ''],
-    ['https://ig.test/', undefined, ''],
-    ['', 'glow', ''],
-  ])('the photo-sharing page of %j + %j is %j', (base, handle, address) => {
-    expect(instagramPage(base, handle)).toBe(address);
-  });
-
-  it.each([
     ['@glow', ['https://ig.test/glow']],
     ['', []],
+    ['..', []],
   ])('openInstagram with the handle %j opens %j', async (ig, opened) => {
     const { profile, ports } = await loaded({ record: ada({ ig }) });
     profile.openInstagram();

@@ -60,6 +60,16 @@ describe('fetchTransport', () => {
       });
     });
 
+    it('sends a URL-encoded form with its content type, every value encoded', async () => {
+      const fetchFn = answering(200, '{}');
+      const fields = { code: 'a&b=c', redirect_uri: 'http://localhost:8100', grant_type: 'authorization_code' };
+      await fetchTransport(TIMEOUT, fetchFn).send({ method: 'POST', url: 'https://relay.test/oauth/access_token', body: { kind: 'urlencoded', fields } });
+      const init = fetchFn.mock.calls[0][1]!;
+      expect(init.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
+      expect(init.body).toBe('code=a%26b%3Dc&redirect_uri=http%3A%2F%2Flocalhost%3A8100&grant_type=authorization_code');
+      expect(Object.fromEntries(new URLSearchParams(init.body as string))).toEqual(fields);
+    });
+
     it('sends a form with text parts and the file under its name, leaving the content type to fetch', async () => {
       const fetchFn = answering(200, '{}');
       const file = new Blob(['jpeg'], { type: 'image/jpeg' });

@@ -29,63 +29,63 @@ describe('startUp, up to the device being ready', () => {
     {
       name: 'first start: no artist copied, uid becomes ""',
       options: {},
-      log: ['live.check', 'run.set uid', 'device.ready?'],
+      log: ['run.set uid', 'device.ready?', 'live.check'],
       artist: undefined,
       uid: '',
     },
     {
       name: 'stored artist: copied before anything else runs',
       options: { persistent: { artist: record } },
-      log: ['run.set artist', 'live.check', 'run.set uid', 'device.ready?'],
+      log: ['run.set artist', 'run.set uid', 'device.ready?', 'live.check'],
       artist: record,
       uid: '',
     },
     {
       name: 'after a logout the stored artist is "": nothing copied, no timeline from /home',
       options: { persistent: { artist: '' }, path: '/home' },
-      log: ['live.check', 'run.set uid', 'device.ready?'],
+      log: ['run.set uid', 'device.ready?', 'live.check'],
       artist: undefined,
       uid: '',
     },
     {
       name: 'stored artist on "/home": the timeline opens',
       options: { persistent: { artist: record }, path: '/home' },
-      log: ['run.set artist', 'live.check', 'go front.timeline', 'run.set uid', 'device.ready?'],
+      log: ['run.set artist', 'go front.timeline', 'run.set uid', 'device.ready?', 'live.check'],
       artist: record,
       uid: '',
     },
     {
       name: 'stored artist on "home": the timeline opens',
       options: { persistent: { artist: record }, path: 'home' },
-      log: ['run.set artist', 'live.check', 'go front.timeline', 'run.set uid', 'device.ready?'],
+      log: ['run.set artist', 'go front.timeline', 'run.set uid', 'device.ready?', 'live.check'],
       artist: record,
       uid: '',
     },
     {
       name: 'stored artist elsewhere: no navigation',
       options: { persistent: { artist: record }, path: '/login' },
-      log: ['run.set artist', 'live.check', 'run.set uid', 'device.ready?'],
+      log: ['run.set artist', 'run.set uid', 'device.ready?', 'live.check'],
       artist: record,
       uid: '',
     },
     ...[{}, [], 'a1', { n_id: '' }, { n_id: null }].map((stored) => ({
       name: `a stored ${JSON.stringify(stored)} is no signed-in artist: nothing copied, no timeline from /home`,
       options: { persistent: { artist: stored }, path: '/home' },
-      log: ['live.check', 'run.set uid', 'device.ready?'],
+      log: ['run.set uid', 'device.ready?', 'live.check'],
       artist: undefined,
       uid: '',
     })),
     {
       name: 'a uid already there stays',
       options: { run: { uid: 'u7' } },
-      log: ['live.check', 'device.ready?'],
+      log: ['device.ready?', 'live.check'],
       artist: undefined,
       uid: 'u7',
     },
     {
       name: 'an empty uid is set again',
       options: { run: { uid: '' } },
-      log: ['live.check', 'run.set uid', 'device.ready?'],
+      log: ['run.set uid', 'device.ready?', 'live.check'],
       artist: undefined,
       uid: '',
     },
@@ -95,7 +95,8 @@ describe('startUp, up to the device being ready', () => {
     const world = fakeStartUp(options);
     startUp(world.deps);
     await settle();
-    // The live-update check is still unanswered and the device not ready: nothing waited.
+    // The live-update client loads in the background and asks last; its check is still
+    // unanswered and the device not ready: nothing waited.
     expect(world.log).toEqual(log);
     expect(world.stores.run.get('artist')).toEqual(artist);
     expect(world.stores.run.get('uid')).toBe(uid);
@@ -140,6 +141,9 @@ describe('the back button', () => {
 });
 
 describe('once the device is ready', () => {
+  /** The device's steps once it is ready, without the live update that runs beside them. */
+  const afterReady = (log: string[]) => log.slice(log.indexOf('device.ready?') + 1).filter((entry) => !entry.startsWith('live.'));
+
   async function readyWorld(options: FakeOptions = {}) {
     const world = fakeStartUp(options);
     startUp(world.deps);
@@ -150,7 +154,7 @@ describe('once the device is ready', () => {
 
   it('stores the token before it installs the message handler', async () => {
     const world = await readyWorld();
-    expect(world.log.slice(world.log.indexOf('device.ready?') + 1)).toEqual([
+    expect(afterReady(world.log)).toEqual([
       'push.token',
       'keyboard.hideAccessoryBar',
       'keyboard.disableScroll',
@@ -166,7 +170,7 @@ describe('once the device is ready', () => {
     const world = fakeStartUp();
     startUp(world.deps);
     await settle();
-    expect(world.log.at(-1)).toBe('device.ready?');
+    expect(afterReady(world.log)).toEqual([]);
   });
 
   it('opens front.history for a tapped message only', async () => {
@@ -203,7 +207,7 @@ describe('once the device is ready', () => {
     },
   ])('$name', async ({ options, calls }) => {
     const world = await readyWorld(options);
-    expect(world.log.slice(world.log.indexOf('device.ready?') + 1)).toEqual(calls);
+    expect(afterReady(world.log)).toEqual(calls);
     expect(world.stores.persistent.has('pushID')).toBe(false);
   });
 
@@ -227,7 +231,7 @@ describe('live update in the background', () => {
   ])('$name', async ({ answer, failDownload, log }) => {
     const world = fakeStartUp();
     if (failDownload) {
-      world.deps.liveUpdate.download = async (s) => {
+      world.live.port.download = async (s) => {
         world.log.push(`live.download ${s.version}`);
         throw new Error('offline');
       };

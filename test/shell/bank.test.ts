@@ -119,6 +119,7 @@ describe('the catalogue', () => {
     ['direct', 'upload_photo', 'POST', 'artist/upload_photo', 'form'],
     ['direct', 'upload_post', 'POST', 'artist/upload_post', 'form'],
     ['direct', 'send_media', 'POST', 'artist/send_media', 'form'],
+    ['direct', 'import_work', 'POST', 'artist/import_work'],
   ];
 
   const placeholders = (path: string) => [...path.matchAll(/<(\w+)>/g)].map((m) => `${m[1]}-1`);
@@ -129,14 +130,14 @@ describe('the catalogue', () => {
     return [{ probe: 1 }];
   };
 
-  it('lists every operation of the bank once, with 65 distinct paths: 38 GET and 27 POST', () => {
+  it('lists every operation of the bank once, with 66 distinct paths: 38 GET and 28 POST', () => {
     const listed = rows.map(([service, name]) => `${service}.${name}`).sort();
     const built = Object.entries(catalogue)
       .flatMap(([service, ops]) => Object.keys(ops).map((name) => `${service}.${name}`))
       .sort();
     expect(listed).toEqual(built);
     const paths = new Map(rows.map(([, , verb, path]) => [path, verb]));
-    expect(paths.size).toBe(65);
+    expect(paths.size).toBe(66);
     expect([...paths.values()].filter((verb) => verb === 'GET')).toHaveLength(38);
   });
 

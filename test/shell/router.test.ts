@@ -72,6 +72,22 @@ describe('addresses', () => {
     expect(w.leaf()?.state.name).toBe(state);
   });
 
+  it('opens the Requests page on the sub-tab it showed last, on New until it has shown one', async () => {
+    const w = world();
+    await w.router.push('/front/requests');
+    expect(w.leaf()?.state.name).toBe('front.requests.new');
+    await w.router.push('/front/requests/current');
+    await w.router.push('/front/timeline');
+    await w.router.push('/front/requests');
+    expect(w.router.currentRoute.value.name).toBe('front.requests.current');
+    expect(w.leaf()?.state.name).toBe('front.requests.current');
+    // A new build of the page (after logout cleared the screens) starts on New again.
+    w.viewCache.clear();
+    await w.router.push('/front/timeline');
+    await w.router.push('/front/requests');
+    expect(w.leaf()?.state.name).toBe('front.requests.new');
+  });
+
   it('hands the parameters of the address to the screen', async () => {
     const w = world();
     await w.router.push('/aprofile/a%20b');

@@ -106,8 +106,9 @@ describe('loading pages and controllers', () => {
   it.each(
     STATES.flatMap((state) => [
       ...(state.load && state.controller ? [[state.name, state.controller, state.load]] : []),
+      ...(state.enter && state.controller ? [[`${state.name} entry`, state.controller, state.enter]] : []),
       ...Object.entries(state.blocks ?? {}).flatMap(([slot, block]) =>
-        block.load ? [[`${state.name} block ${slot}`, block.controller, block.load]] : [],
+        [block.load, block.enter].flatMap((operation) => (operation ? [[`${state.name} block ${slot}`, block.controller, operation]] : [])),
       ),
     ]),
   )('%s: %s has the load %s, once its family is written', async (_, controller, load) => {

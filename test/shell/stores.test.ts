@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, isReactive } from 'vue';
-import { createStores, WRITE_DELAY_MS } from '../../src/shell/stores';
+import { createStores, LINK_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
 import { memoryStorage } from '../support/memoryStorage';
 
 /** Gives watchers that run in a microtask their turn; the write itself waits for the delay. */
@@ -122,6 +122,32 @@ describe('the persistent store', () => {
     await changesSeen();
     start.flush();
     expect(stored(backend, 'artist')).toEqual({ n_id: 'a1', activity: true, bio: 'hi' });
+  });
+
+  it('links a value read from the device a moment later, writing what changed meanwhile, and then each change', async () => {
+    const backend = memoryStorage({ tl: JSON.stringify([{ _id: 'p1' }]) });
+    const { persistent } = createStores(backend);
+    const tl = persistent.get<{ _id: string; liked?: boolean; likes?: number }[]>('tl')!;
+    tl[0].liked = true;
+    await changesSeen();
+    vi.advanceTimersByTime(LINK_DELAY_MS - 1);
+    expect(backend.log).toEqual([]);
+    vi.advanceTimersByTime(1 + WRITE_DELAY_MS);
+    expect(stored(backend, 'tl')).toEqual([{ _id: 'p1', liked: true }]);
+    tl[0].likes = 3;
+    await changesSeen();
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(stored(backend, 'tl')).toEqual([{ _id: 'p1', liked: true, likes: 3 }]);
+    expect(backend.log).toEqual(['write tl', 'write tl']);
+  });
+
+  it('writes nothing for a value read from the device and left as it was', () => {
+    const backend = memoryStorage({ artist: JSON.stringify({ n_id: 'a1' }) });
+    const stores = createStores(backend);
+    stores.persistent.get('artist');
+    vi.runAllTimers();
+    stores.flush();
+    expect(backend.log).toEqual([]);
   });
 
   it.each([

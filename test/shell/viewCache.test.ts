@@ -271,6 +271,108 @@ describe('dropping screens', () => {
   });
 });
 
+describe('the entry operation', () => {
+  /** Records what each instance ran, in order. */
+  class Entering {
+    done: string[] = [];
+    start(): void {
+      this.done.push('start');
+    }
+    load(): void {
+      this.done.push('load');
+    }
+    came(): void {
+      this.done.push('enter');
+    }
+    broken(): void {
+      throw new Error('broken entry');
+    }
+  }
+  const state = (name: string, fields: Partial<StateDef> = {}): StateDef => ({
+    name, url: `/${name.replace('.', '/')}`, place: 'main', page: `templates/${name}`, controller: 'entering', cache: 'cached', ...fields,
+  });
+  const KEPT = state('kept', { load: 'load', enter: 'came' });
+  const REBUILT = state('rebuilt', { cache: 'rebuilt', enter: 'came' });
+  const OTHER = state('other');
+  const PARENT = state('parent', { enter: 'came' });
+  const INNER_A = state('parent.a', { place: 'parent', enter: 'came' });
+  const INNER_B = state('parent.b', { place: 'parent' });
+
+  function entering() {
+    const cache = createViewCache({
+      contextFor: (def, params, scope) => ({ state: def.name, params, scope }) as unknown as ScreenContext,
+      loadController: async () => Entering as unknown as ControllerClass,
+      loadPage: async (page) => defineComponent({ name: page ?? 'none', render: () => null }),
+    });
+    return async (...states: StateDef[]) => {
+      await cache.prepare(states);
+      return (cache.enter(states, {}) ?? []).map((entry) => entry.ctrl as unknown as Entering);
+    };
+  }
+
+  it('runs after the start code and load when the screen is built, and at every return to the kept screen', async () => {
+    const open = entering();
+    const [kept] = await open(KEPT);
+    expect(kept!.done).toEqual(['start', 'load', 'enter']);
+    await open(OTHER);
+    await open(KEPT);
+    await open(OTHER);
+    expect((await open(KEPT))[0]).toBe(kept);
+    expect(kept!.done).toEqual(['start', 'load', 'enter', 'enter', 'enter']);
+  });
+
+  it('runs once for each build of a rebuilt screen, and not when the shown chain is shown again', async () => {
+    const open = entering();
+    const [first] = await open(REBUILT);
+    await open(REBUILT);
+    await open(OTHER);
+    const [second] = await open(REBUILT);
+    expect(second).not.toBe(first);
+    expect([first!.done, second!.done]).toEqual([['start', 'enter'], ['start', 'enter']]);
+  });
+
+  it('enters a parent again only when it comes back into view, not while its inner screens change', async () => {
+    const open = entering();
+    const [parent, a] = await open(PARENT, INNER_A);
+    await open(PARENT, INNER_B);
+    await open(PARENT, INNER_A);
+    expect(parent!.done).toEqual(['start', 'enter']);
+    expect(a!.done).toEqual(['start', 'enter', 'enter']);
+    await open(OTHER);
+    await open(PARENT, INNER_B);
+    expect(parent!.done).toEqual(['start', 'enter', 'enter']);
+  });
+
+  it('runs the entry operation of a block at every entry of its page too', async () => {
+    const cache = createViewCache({
+      contextFor: (def, params, scope) => ({ state: def.name, params, scope }) as unknown as ScreenContext,
+      loadController: async () => Entering as unknown as ControllerClass,
+      loadPage: async (page) => defineComponent({ name: page ?? 'none', render: () => null }),
+    });
+    const withBanner = state('banner', { blocks: { dept: { controller: 'entering', load: 'load', enter: 'came' } } });
+    const open = async (def: StateDef) => {
+      await cache.prepare([def]);
+      return cache.enter([def], {})![0]!;
+    };
+    const page = await open(withBanner);
+    await open(OTHER);
+    await open(withBanner);
+    expect((page.blocks.dept as unknown as Entering).done).toEqual(['start', 'load', 'enter', 'enter']);
+  });
+
+  it('reports a failing entry operation and still shows the screen', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const open = entering();
+      const [shown] = await open(state('failing', { enter: 'broken' }));
+      expect(shown!.done).toEqual(['start']);
+      expect(error).toHaveBeenCalledWith('Entering failing failed', expect.any(Error));
+    } finally {
+      error.mockRestore();
+    }
+  });
+});
+
 describe('building', () => {
   it('starts the reactive instance, so a reply written later is seen', async () => {
     let answer!: (value: unknown) => void;

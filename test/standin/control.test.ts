@@ -117,7 +117,7 @@ describe('reset', () => {
     expect(gallery.json.data.map((p: { _id: string }) => p._id)).toContain('p01');
     expect((await send(standin.url, 'POST', 'artist/you_follow', { followed_id: 'a5', follower_id: 'a1' })).json.status).toBe(false);
     const fresh = await send(standin.url, 'GET', 'artist/new_requests/a1');
-    expect(fresh.json.data.map((r: { _id: string }) => r._id)).toEqual(['rq06', 'rq07']);
+    expect(fresh.json.data.map((r: { _id: string }) => r._id)).toEqual(['rq06', 'rq07', 'rq15']);
     expect((await send(standin.url, 'GET', 'artist/info/a1')).json.status).toBe(true);
   });
 

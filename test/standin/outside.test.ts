@@ -68,7 +68,7 @@ describe('photo-sharing OAuth and REST', () => {
 
   it('runs the whole import road: authorise, exchange the code, search, fetch 5 recent items', async () => {
     const authorize = await send(standin.url, 'GET', `outside/instagram/oauth/authorize/?client_id=standin-client&redirect_uri=${encodeURIComponent(redirect)}&response_type=code`);
-    const code = /href="http:\/\/localhost:8100\?code=([^"]+)"/.exec(authorize.text)?.[1];
+    const code = /href="http:\/\/localhost:8100\/\?code=([^"]+)"/.exec(authorize.text)?.[1];
     expect(code).toBeTruthy();
 
     const token = await send(standin.url, 'POST', 'outside/instagram/oauth/access_token', new URLSearchParams({
@@ -86,6 +86,37 @@ describe('photo-sharing OAuth and REST', () => {
     const item = { img: thumbnail, artistid: 'a1', description: media.json.data[0].caption };
     expect((await send(standin.url, 'POST', 'artist/import_work', item)).text).toBe('success');
     expect(standin.data.posts.at(-1)).toMatchObject({ n_id: 'a1', caption: 'Client look number 1' });
+  });
+
+  /** The addresses of the authorisation page's two links, with `&amp;` read back. */
+  async function links(query: string) {
+    const answer = await send(standin.url, 'GET', `outside/instagram/oauth/authorize/?${query}`);
+    const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(answer.text)?.[1]?.replace(/&#38;/g, '&');
+    return { status: answer.status, authorize: href('authorize'), cancel: href('cancel') };
+  }
+
+  it('echoes the state in both links: Authorize with the code, Cancel with an error', async () => {
+    const query = new URLSearchParams({ client_id: 'standin-client', redirect_uri: redirect, response_type: 'code', state: 'a&b 1' });
+    expect(await links(query.toString())).toEqual({
+      status: 200,
+      authorize: 'http://localhost:8100/?code=standin-code&state=a%26b+1',
+      cancel: 'http://localhost:8100/?error=access_denied&error_reason=user_denied&error_description=The+user+denied+your+request.&state=a%26b+1',
+    });
+  });
+
+  it('sends no state back when none came, and keeps the query the redirect address has', async () => {
+    const query = new URLSearchParams({ client_id: 'standin-client', redirect_uri: 'https://app.test/back?from=ig', response_type: 'code' });
+    expect((await links(query.toString())).authorize).toBe('https://app.test/back?from=ig&code=standin-code');
+  });
+
+  it.each([
+    ['another client', { client_id: 'other' }],
+    ['no redirect address', { redirect_uri: '' }],
+    ['a redirect that is no address', { redirect_uri: '/back' }],
+    ['another response type', { response_type: 'token' }],
+  ])('refuses an authorisation for %s', async (_, change) => {
+    const query = new URLSearchParams({ client_id: 'standin-client', redirect_uri: redirect, response_type: 'code', ...change });
+    expect((await links(query.toString())).status).toBe(400);
   });
 
   it.each([

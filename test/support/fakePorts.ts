@@ -107,7 +107,7 @@ export function fakeStartUp(options: FakeOptions = {}) {
     nav,
     backButtons,
     exitApp: () => log.push('exitApp'),
-    liveUpdate: live.port,
+    liveUpdate: async () => live.port,
     device: {
       ready() {
         log.push('device.ready?');

@@ -1,9 +1,15 @@
 // Recording screen ports for controller tests: the addresses opened in the browser, the plain
-// alerts shown, the share sheets opened, the pictures asked for, and a cloud push client the
+// alerts shown, the share sheets opened, the pictures asked for, the checkouts opened (each
+// waiting for the test to end it), the links handed to the customer app, the in-app browser
+// windows (whose page loads the test reports), the maps drawn, and a cloud push client the
 // test can send messages through.
 
+import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout';
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
+import { NATIVE_REDIRECT } from '../../src/platform/inAppBrowser';
+import type { MapHost, MapPlan } from '../../src/platform/maps';
 import type { PickedImage, PickOptions } from '../../src/platform/picker';
+import { cryptoRandomBytes } from '../../src/platform/random';
 import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/screen';
 
@@ -28,6 +34,28 @@ export interface FakeScreenPorts {
   pickOptions: (PickOptions | undefined)[];
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
+  /** Every checkout opened, in order; each waits until the test ends it. */
+  checkouts: OpenCheckout[];
+  /** Every link handed to the customer app, in order. */
+  customerLinks: string[];
+  /** Every in-app browser window opened, in order. */
+  windows: InAppWindowShown[];
+  /** How many times the maps script was asked for. */
+  mapLoads: number;
+  /** Each map made, with the plans shown on it in order. */
+  maps: { host: MapHost; plans: MapPlan[] }[];
+}
+
+export interface InAppWindowShown {
+  address: string;
+  /** Reports a page load of the window, as the port would; nothing once it is closed. */
+  load(address: string): void;
+  closed: boolean;
+}
+
+export interface OpenCheckout {
+  setup: CheckoutSetup;
+  end(outcome: CheckoutOutcome): void;
 }
 
 export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
@@ -51,6 +79,31 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
           return fake.picked;
         },
       },
+      checkout: {
+        pay: (setup) => new Promise<CheckoutOutcome>((end) => void fake.checkouts.push({ setup, end })),
+      },
+      random: cryptoRandomBytes,
+      customerApp: { open: (link) => void fake.customerLinks.push(link) },
+      inAppBrowser: {
+        redirect: NATIVE_REDIRECT,
+        open(address, loaded) {
+          const shown: InAppWindowShown = {
+            address,
+            load: (page) => void (shown.closed || loaded(page)),
+            closed: false,
+          };
+          fake.windows.push(shown);
+          return { close: () => void (shown.closed = true) };
+        },
+      },
+      maps: {
+        load: () => void (fake.mapLoads += 1),
+        view(host) {
+          const map = { host, plans: [] as MapPlan[] };
+          fake.maps.push(map);
+          return { show: (plan) => void map.plans.push(plan) };
+        },
+      },
     },
     opened: [],
     plainAlerts: [],
@@ -60,6 +113,11 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     picks: 0,
     pickOptions: [],
     picked: null,
+    checkouts: [],
+    customerLinks: [],
+    windows: [],
+    mapLoads: 0,
+    maps: [],
   };
   return fake;
 }

@@ -1,0 +1,165 @@
+// The debt banner: a block of its own on every page that shows it, one instance per page.
+// It pays what the artist owes through the provider's checkout and reports the payment to the
+// server; a payment the server has not heard of is kept on the device until it has.
+
+import { isTrue } from '../shell/bank';
+import { filled } from '../shell/filled';
+import { amountOf, makeid, nearestHundred } from '../shell/payment';
+import { numberOf, record, type ArtistRecord } from '../shell/records';
+import { Screen, type Controller } from '../shell/screen';
+
+export const BANNER_TEXT =
+  'due to your several cash requests, you have reached your service limit, pay outstanding to continue getting requests';
+export const REPORT_FAILED = 'error in connection, please contact zarel support for assistance';
+export const CHECKOUT_UNAVAILABLE = "The payment page can't be opened at the moment, check your internet connection and try again.";
+
+/** The device key of a payment made at the provider that the server has not recorded yet. */
+export const KEPT_PAYMENT = 'dept_paid';
+/** The run-store key of the kept payment's report while it is out, so that two banners never send it together. */
+const REPORTING = 'dept_reporting';
+
+export interface KeptPayment {
+  n_id: ArtistRecord['n_id'];
+  ref: string;
+}
+
+/** The banner's rule: the artist owes, and the server's count is above 4 (4 gives no banner, 5 does). */
+export function owesPastLimit(artist: ArtistRecord | undefined): boolean {
+  return Boolean(artist) && isTrue(artist!.owe) && (numberOf(artist!.dept_limit) ?? 0) > 4;
+}
+
+export class Dept extends Screen implements Controller {
+  /** The block's copy of the signed-in record. */
+  me: ArtistRecord | undefined = undefined;
+  /** A payment of this artist waiting to be recorded by the server. */
+  kept: KeptPayment | undefined = undefined;
+
+  /**
+   * Built with its page: it checks the debt when the rule holds, and sends a kept payment's
+   * report again (after a restart too) before anything else.
+   */
+  start(): void {
+    this.me = this.ctx.session.signedIn();
+    this.kept = this.keptFor(this.me);
+    if (this.kept) this.report(false);
+    else if (owesPastLimit(this.me)) this.check_dept();
+  }
+
+  /**
+   * The page was entered again (a cached page): the block follows the run store's record, and
+   * when the rule has just come to hold, the banner is created anew, checking the debt.
+   */
+  entered(): void {
+    const before = owesPastLimit(this.me);
+    this.me = this.ctx.session.signedIn();
+    this.kept = this.keptFor(this.me);
+    if (!before && owesPastLimit(this.me)) this.check_dept();
+  }
+
+  check_dept(): void {
+    this.ctx.session.refresh((fresh) => {
+      if (!fresh) return;
+      this.me = fresh;
+      // A debt the server no longer counts leaves nothing to record a kept payment against.
+      if (this.kept && !isTrue(fresh.owe)) this.forget();
+    });
+  }
+
+  /** "pay": opens the checkout; while a payment is kept it only reports that one again. */
+  pay_dept(): void {
+    if (this.kept) {
+      this.report(true);
+      return;
+    }
+    const me = this.me;
+    if (!me) return;
+    const key = this.ctx.settings.paystack_pk;
+    if (!key) {
+      console.error('The checkout key (VITE_PAYSTACK_PUBLIC_KEY) is not set: paying a debt is off.');
+      this.ctx.popups.alert(CHECKOUT_UNAVAILABLE);
+      return;
+    }
+    this.show();
+    const ref = makeid(this.ctx.ports.random);
+    const ended = (outcome: 'paid' | 'cancelled' | 'unavailable') => {
+      if (outcome === 'paid') {
+        this.keep({ n_id: me.n_id, ref });
+        this.report(true);
+        return;
+      }
+      this.hide();
+      if (outcome === 'unavailable') this.ctx.popups.alert(CHECKOUT_UNAVAILABLE);
+    };
+    this.ctx.ports.checkout
+      .pay({
+        key,
+        email: typeof me.email === 'string' ? me.email : '',
+        amount: Math.round(amountOf(me.owing) * 100),
+        ref,
+        metadata: {
+          // As text: a number would lose a leading 0 or "+".
+          custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: filled(me.phone) ? String(me.phone) : '' }],
+        },
+      })
+      .then(ended, () => ended('unavailable'));
+  }
+
+  /**
+   * Tells the server of the kept payment. `shown`: the artist asked, under the overlay, and a
+   * lost connection says so; the report at build goes in the background.
+   */
+  private report(shown: boolean): void {
+    const kept = this.kept;
+    const { run } = this.ctx.stores;
+    if (!kept || run.get(REPORTING) === kept.ref) {
+      if (shown) this.hide();
+      return;
+    }
+    run.set(REPORTING, kept.ref);
+    if (shown) this.show();
+    this.ctx.bank.account.pay_dept(kept.n_id).then(
+      (reply) => {
+        run.remove(REPORTING);
+        if (shown) this.hide();
+        this.ctx.popups.alert(reply.message);
+        if (!isTrue(reply.status)) return;
+        this.forget();
+        this.check_dept();
+      },
+      () => {
+        run.remove(REPORTING);
+        if (!shown) return;
+        this.hide();
+        this.ctx.popups.alert(REPORT_FAILED);
+      },
+    );
+  }
+
+  private keep(payment: KeptPayment): void {
+    this.ctx.stores.persistent.set(KEPT_PAYMENT, payment);
+    this.kept = payment;
+  }
+
+  private forget(): void {
+    this.ctx.stores.persistent.remove(KEPT_PAYMENT);
+    this.kept = undefined;
+  }
+
+  private keptFor(artist: ArtistRecord | undefined): KeptPayment | undefined {
+    const kept = record(this.ctx.stores.persistent.get<KeptPayment>(KEPT_PAYMENT));
+    return artist && kept && kept.n_id === artist.n_id && typeof kept.ref === 'string' ? { n_id: kept.n_id, ref: kept.ref } : undefined;
+  }
+
+  // ---- what the page shows -----------------------------------------------------------------
+
+  /** While the rule holds, or a payment waits to be recorded. */
+  get shows(): boolean {
+    return owesPastLimit(this.me) || this.kept !== undefined;
+  }
+
+  get bill(): string {
+    return nearestHundred(this.me?.owing);
+  }
+}
+
+export const controllers = { dept: Dept };

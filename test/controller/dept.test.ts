@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { CHECKOUT_UNAVAILABLE, Dept, KEPT_PAYMENT, owesPastLimit, REPORT_FAILED } from '../../src/controller/dept';
+import type { ArtistRecord } from '../../src/shell/records';
+import type { SettingsSource } from '../../src/shell/settings';
+import { screenContext } from '../support/screenContext';
+import type { SentRequest } from '../support/scriptedServer';
+
+const bola = (fields: Partial<ArtistRecord> = {}): ArtistRecord => ({
+  n_id: 'a2',
+  first_name: 'bola',
+  email: 'bola@example.com',
+  phone: '08023456789',
+  owe: true,
+  owing: 2500,
+  dept_limit: 5,
+  ...fields,
+});
+
+const INFO = 'artist/info/a2';
+const REPORT = 'artist/pay_dept/a2';
+const PAID = 'Payment received, you can now get requests again.';
+
+interface BuildOptions {
+  signedIn?: ArtistRecord;
+  device?: Record<string, string>;
+  env?: SettingsSource;
+}
+
+function built(options: BuildOptions = {}) {
+  const context = screenContext({
+    state: 'linkup',
+    device: options.device,
+    env: { VITE_PAYSTACK_PUBLIC_KEY: 'pk_test_1', ...options.env },
+  });
+  context.stores.run.set('artist', options.signedIn ?? bola());
+  const dept = reactive(new Dept(context.ctx)) as Dept;
+  dept.start();
+  return { ...context, dept };
+}
+
+/** Built, its debt check answered with `fresh`. */
+async function checked(options: BuildOptions & { fresh?: ArtistRecord } = {}) {
+  const context = built(options);
+  context.server.pending(INFO).ok(options.fresh ?? options.signedIn ?? bola());
+  await context.server.settle();
+  return context;
+}
+
+const keptOnDevice = (n_id = 'a2', ref = 'REF0123456789abc') => ({ [KEPT_PAYMENT]: JSON.stringify({ n_id, ref }) });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the banner rule', () => {
+  it.each([
+    ['owes, count 5', bola(), true],
+    ['owes, count 4', bola({ dept_limit: 4 }), false],
+    ['owes, count 9 as a text', bola({ dept_limit: '9' as unknown as number }), true],
+    ['does not owe, count 9', bola({ owe: false, dept_limit: 9 }), false],
+    ['owe "true" (no wire truth)', bola({ owe: 'true' as unknown as boolean }), false],
+    ['no count', bola({ dept_limit: undefined }), false],
+    ['no record', undefined, false],
+  ])('%s: %s', (_, artist, shows) => {
+    expect(owesPastLimit(artist)).toBe(shows);
+  });
+
+  it.each([
+    ['holds', bola(), [`GET ${INFO}`], true],
+    ['does not hold', bola({ dept_limit: 4 }), [], false],
+  ])('checks the debt at build, without the overlay, when the rule %s', (_, signedIn, sent, shows) => {
+    const { server, overlay, dept } = built({ signedIn });
+    expect(server.log()).toEqual(sent);
+    expect(overlay.calls).toEqual([]);
+    expect(dept.shows).toBe(shows);
+  });
+
+  it('goes away when the fresh record no longer owes, and stays when the check fails', async () => {
+    const { dept } = await checked({ fresh: bola({ owe: false, owing: 0, dept_limit: 0 }) });
+    expect(dept.shows).toBe(false);
+
+    const failing = built();
+    failing.server.pending(INFO).fail();
+    await failing.server.settle();
+    expect(failing.dept.shows).toBe(true);
+  });
+
+  it('is created anew at an entry when the run store’s record has come to meet the rule', async () => {
+    const { dept, server, stores } = built({ signedIn: bola({ owe: false }) });
+    dept.entered();
+    expect(server.log()).toEqual([]);
+    stores.run.set('artist', bola({ owing: 4000 }));
+    dept.entered();
+    expect(server.log()).toEqual([`GET ${INFO}`]);
+    expect([dept.shows, dept.bill]).toEqual([true, ' N 4,000']);
+  });
+
+  it.each([
+    [2449, ' N 2,400'],
+    [2450, ' N 2,500'],
+    [undefined, ' N 0'],
+  ])('shows a bill of %s as %j', (owing, bill) => {
+    expect(built({ signedIn: bola({ owing }) }).dept.bill).toBe(bill);
+  });
+});
+
+describe('paying', () => {
+  it('opens the checkout under the overlay with the key, the e-mail, hundredths, a fresh reference and the phone as text', async () => {
+    const { dept, ports, overlay } = await checked({ signedIn: bola({ phone: '+2348023456789' }) });
+    dept.pay_dept();
+    expect(overlay.up).toBe(true);
+    const [checkout] = ports.checkouts;
+    expect(checkout!.setup).toEqual({
+      key: 'pk_test_1',
+      email: 'bola@example.com',
+      amount: 250000,
+      ref: expect.stringMatching(/^[A-Za-z0-9]{16}$/),
+      metadata: { custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: '+2348023456789' }] },
+    });
+  });
+
+  it('gives every checkout a reference of its own, also after one closed without paying', async () => {
+    const { dept, ports, server, overlay } = await checked();
+    dept.pay_dept();
+    ports.checkouts[0]!.end('cancelled');
+    await server.settle();
+    expect(overlay.up).toBe(false);
+    dept.pay_dept();
+    expect(ports.checkouts[1]!.setup.ref).not.toBe(ports.checkouts[0]!.setup.ref);
+    expect(server.log()).toEqual([`GET ${INFO}`]);
+  });
+
+  it.each([
+    ['no public key', { VITE_PAYSTACK_PUBLIC_KEY: '' }, 0],
+    ['a checkout that cannot open', {}, 1],
+  ])('alerts and asks nothing of the server with %s', async (_, env, opened) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { dept, ports, server, popups, overlay } = await checked({ env });
+    dept.pay_dept();
+    ports.checkouts[0]?.end('unavailable');
+    await server.settle();
+    expect([ports.checkouts.length, popups.texts, overlay.up, server.log()]).toEqual([opened, [CHECKOUT_UNAVAILABLE], false, [`GET ${INFO}`]]);
+  });
+
+  /** Checked, "pay" pressed and the checkout paid: the report waits. */
+  async function paid(options: BuildOptions = {}) {
+    const context = await checked(options);
+    context.dept.pay_dept();
+    context.ports.checkouts[0]!.end('paid');
+    await context.server.settle();
+    return context;
+  }
+
+  it('reports the payment with nothing but the id, then checks the debt again', async () => {
+    const { dept, server, popups, overlay, stores } = await paid();
+    const report = server.pending(REPORT);
+    expect([report.method, report.text]).toEqual(['GET', undefined]);
+    expect(overlay.up).toBe(true);
+    report.ok(undefined, PAID);
+    await server.settle();
+    expect([popups.texts, overlay.up, dept.kept, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[PAID], false, undefined, false]);
+    server.pending(INFO).ok(bola({ owe: false, owing: 0, dept_limit: 0 }));
+    await server.settle();
+    expect(dept.shows).toBe(false);
+  });
+
+  it.each([
+    ['refused', (request: SentRequest) => request.refuse('You have no outstanding bill.'), 'You have no outstanding bill.'],
+    ['not answered', (request: SentRequest) => request.fail(), REPORT_FAILED],
+  ])('keeps the payment on the device when the report is %s, and offers only to report it again', async (_, answer, alert) => {
+    const { dept, server, popups, stores, ports, overlay } = await paid();
+    const { ref } = ports.checkouts[0]!.setup;
+    answer(server.pending(REPORT));
+    await server.settle();
+    expect([popups.texts, overlay.up, dept.shows]).toEqual([[alert], false, true]);
+    expect(stores.persistent.get(KEPT_PAYMENT)).toEqual({ n_id: 'a2', ref });
+    expect(dept.kept).toEqual({ n_id: 'a2', ref });
+    expect(server.waiting(INFO)).toEqual([]);
+
+    dept.pay_dept();
+    expect(ports.checkouts).toHaveLength(1);
+    server.pending(REPORT).ok(undefined, PAID);
+    await server.settle();
+    expect(stores.persistent.has(KEPT_PAYMENT)).toBe(false);
+  });
+});
+
+describe('a kept payment', () => {
+  it('is reported again in the background when the banner is built next, and removed once recorded', async () => {
+    const { dept, server, overlay, popups, stores } = built({ device: keptOnDevice() });
+    expect(server.log()).toEqual([`GET ${REPORT}`]);
+    expect([overlay.calls, dept.shows, dept.kept?.ref]).toEqual([[], true, 'REF0123456789abc']);
+    server.pending(REPORT).ok(undefined, PAID);
+    await server.settle();
+    expect([popups.texts, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[PAID], false]);
+    expect(server.log()).toEqual([`GET ${REPORT}`, `GET ${INFO}`]);
+  });
+
+  it('stays, without a word, when that report does not get through', async () => {
+    const { dept, server, popups, stores } = built({ device: keptOnDevice() });
+    server.pending(REPORT).fail();
+    await server.settle();
+    expect([popups.texts, dept.shows, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[], true, true]);
+  });
+
+  it('is sent once while it is out, however many banners are built', () => {
+    const { server, ctx } = built({ device: keptOnDevice() });
+    reactive(new Dept(ctx)).start();
+    expect(server.log()).toEqual([`GET ${REPORT}`]);
+  });
+
+  it('of another artist is left alone', () => {
+    const { server, dept } = built({ device: keptOnDevice('a1') });
+    expect([server.log(), dept.kept]).toEqual([[`GET ${INFO}`], undefined]);
+  });
+
+  it('is dropped once the server’s record no longer counts the debt', async () => {
+    const { dept, server, stores } = built({ device: keptOnDevice() });
+    server.pending(REPORT).refuse('You have no outstanding bill.');
+    await server.settle();
+    dept.check_dept();
+    server.pending(INFO).ok(bola({ owe: false, dept_limit: 0 }));
+    await server.settle();
+    expect([dept.kept, dept.shows, stores.persistent.has(KEPT_PAYMENT)]).toEqual([undefined, false, false]);
+  });
+});

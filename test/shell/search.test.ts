@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { distinct, matches, search } from '../../src/shell/search';
+
+const bola = {
+  n_id: 'a2',
+  first_name: 'bola',
+  last_name: 'ade',
+  bio: 'Braids, cornrows and natural hair care.',
+  verified: false,
+  ratings: 3.9,
+  photo: null,
+  packages: [{ _id: 'pk04', name: 'Knotless braids', type: 'hair styling', price: 12000 }],
+  email: 'bola@example.com',
+  phone: '08023456789',
+  ip: '102.89.0.11',
+  address: '4 Allen Avenue, Ikeja',
+  stack_account: 'ACCT_standin02',
+  owe: true,
+  owing: 2500,
+  dept_limit: 5,
+  payment_history: [{ amount: 13500, credited: true }],
+  promo: { code: 'BOLA10', users: [{ first_name: 'kemi', email: 'kemi@example.com' }] },
+  promo_code: 'BOLA10',
+  reach: ['u2'],
+  visits: 87,
+  impressions: 240,
+};
+
+describe('matching a record against a search text', () => {
+  it.each<[string, string, boolean]>([
+    ['the empty text', '', true],
+    ['a first name', 'bola', true],
+    ['in capitals', 'BOLA', true],
+    ['a part of a field', 'ol', true],
+    ['the bio', 'cornrows', true],
+    ['a package type, one record down', 'hair styl', true],
+    ['a package name, in a list', 'knotless', true],
+    ['a number in its text form', '3.9', true],
+    ['a number inside a package', '12000', true],
+    ['the word false of a field set to false', 'false', true],
+    ['the word true, with no public field set to true', 'true', false],
+    ['a text across two fields', 'bola ade', false],
+    ['a word it does not hold', 'nails', false],
+    ['one blank, held by the bio', ' ', true],
+    ['blanks around a name, which the field drops before the search', ' bola ', false],
+    ['a field without a value', 'null', false],
+    ['the phone number', '08023456789', false],
+    ['part of the phone number', '0802345', false],
+    ['the e-mail address', 'bola@example', false],
+    ['the network address', '102.89', false],
+    ['the street address', 'allen avenue', false],
+    ['the settlement account', 'acct_standin', false],
+    ['the amount owed', '2500', false],
+    ['a payment', '13500', false],
+    ['the promo code', 'bola10', false],
+    ['a promotion customer', 'kemi', false],
+    ['a customer reached', 'u2', false],
+    ['the visits', '87', false],
+    ['the impressions', '240', false],
+  ])('%s (%j): %s', (_, text, found) => {
+    expect(matches(bola, text)).toBe(found);
+  });
+
+  it('finds true in a public field set to true, and never through a private one', () => {
+    expect(matches({ ...bola, verified: true }, 'true')).toBe(true);
+    expect(matches({ first_name: 'x', owe: true }, 'true')).toBe(false);
+  });
+
+  it('keeps the private fields out at any depth', () => {
+    const nested = { first_name: 'x', packages: [{ type: 'nails', phone: '0809', notes: { email: 'x@y.z' } }] };
+    expect([matches(nested, 'nails'), matches(nested, '0809'), matches(nested, 'x@y')]).toEqual([true, false, false]);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['null', null],
+    ['an empty record', {}],
+    ['an empty list', []],
+  ])('finds nothing in %s, except with the empty text', (_, record) => {
+    expect([matches(record, ''), matches(record, 'a')]).toEqual([true, false]);
+  });
+});
+
+describe('the records that match', () => {
+  const types = [{ name: 'makeup' }, { name: 'bridal makeup' }, { name: 'nails' }, { name: 'lashes' }];
+
+  it('keeps list order and stops at the limit', () => {
+    expect(search(types, 'makeup').map((t) => t.name)).toEqual(['makeup', 'bridal makeup']);
+    expect(search(types, 'a', 2).map((t) => t.name)).toEqual(['makeup', 'bridal makeup']);
+    expect(search(types, '', 3)).toHaveLength(3);
+  });
+
+  it('gives nothing while the list has not come', () => {
+    expect(search(undefined, '')).toEqual([]);
+  });
+});
+
+describe('dropping repeated records', () => {
+  it.each<[string, Record<string, unknown>[], string, string[]]>([
+    ['products by _id: the first of each stays in place', [
+      { _id: 'pr1', name: 'foundation' }, { _id: 'pr2', name: 'glue' }, { _id: 'pr1', name: 'foundation again' },
+    ], '_id', ['foundation', 'glue']],
+    ['artists, who carry no _id, are never repeats by it', [
+      { n_id: 'a1', name: 'ada' }, { n_id: 'a2', name: 'bola' }, { n_id: 'a4', name: 'zainab' },
+    ], '_id', ['ada', 'bola', 'zainab']],
+    ['artists by n_id', [
+      { n_id: 'a1', name: 'ada' }, { n_id: 'a2', name: 'bola' }, { n_id: 'a1', name: 'ada again' },
+    ], 'n_id', ['ada', 'bola']],
+    ['records without the key, or with an empty or null one, all stay', [
+      { name: 'one' }, { n_id: '', name: 'two' }, { n_id: null, name: 'three' }, { name: 'four' },
+    ], 'n_id', ['one', 'two', 'three', 'four']],
+    ['a number and its text are the same key', [{ _id: 7, name: 'seven' }, { _id: '7', name: 'seven again' }], '_id', ['seven']],
+  ])('%s', (_, items, key, kept) => {
+    expect(distinct(items, key).map((item) => item.name)).toEqual(kept);
+  });
+});
