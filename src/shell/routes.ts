@@ -92,7 +92,8 @@ const TABLE = [
     name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached',
     blocks: { pick: { controller: 'gallery' }, discover: { controller: 'discover' } },
   },
-  { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
+  // The library's first build loads its works twice: at the start and once more for its page.
+  { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached', load: 'show_posts' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
   // These pages' first build loads both lists once more, beside the instance's own start.
   { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
@@ -125,8 +126,8 @@ const TABLE = [
   // The four states without a page show the not-built page and build no controller;
   // rebuilt, so nothing of them lingers once left.
   { name: 'appointment', url: '/appointment', place: 'main', page: null, controller: 'appointments', cache: 'rebuilt', addressOnly: true },
-  { name: 'single', url: '/single/:id', place: 'main', page: 'templates/single', controller: 'gallery', cache: 'rebuilt' },
-  { name: 'edit_post', url: '/edit_post/:id', place: 'main', page: 'templates/edit_post', controller: 'gallery', cache: 'cached' },
+  { name: 'single', url: '/single/:id', place: 'main', page: 'templates/single', controller: 'gallery', cache: 'rebuilt', load: 'enter_post' },
+  { name: 'edit_post', url: '/edit_post/:id', place: 'main', page: 'templates/edit_post', controller: 'gallery', cache: 'cached', load: 'enter_post' },
   { name: 'preview', url: '/preview', place: 'main', page: 'templates/preview', controller: 'gallery', cache: 'rebuilt' },
   { name: 'postup', url: '/postup', place: 'main', page: 'templates/postup', controller: 'gallery', cache: 'rebuilt' },
   { name: 'posting', url: '/posting', place: 'main', page: null, controller: 'gallery', cache: 'rebuilt', addressOnly: true },
