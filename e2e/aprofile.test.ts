@@ -67,8 +67,8 @@ describe("another artist's profile", () => {
       ['POST', ''],
       ['POST', ''],
     ]);
-    // The kept screen did not load again.
-    expect(suite.standin.requestsTo('artist/info/a4')).toHaveLength(1);
+    // The kept screen did not load again (the single post asks for its author's record itself).
+    expect(suite.standin.requestsTo('artist/my_gallery/a4')).toHaveLength(1);
   });
 
   it('opens the own profile for the signed-in artist', async () => {

@@ -142,3 +142,11 @@ describe('paying a debt', () => {
     expect(suite.standin.data.artists.find((artist) => artist.n_id === 'a2')?.owe).toBe(false);
   });
 });
+
+describe('the debt banner on the pages that show it', () => {
+  it.each(['/front/requests/new', '/front/requests/current', '/new_requests', '/front/history'])('shows on %s for an artist past the limit', async (path) => {
+    const page = await open({ artist: remembered(suite.standin, 'a2'), path });
+    await page.getByText(BANNER, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'pay', exact: true }).waitFor();
+  });
+});

@@ -53,7 +53,7 @@ describe('frame', () => {
 
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/gallery');
-    await page.locator('.not-built', { hasText: 'front.gallery' }).waitFor();
+    await page.getByText('My works', { exact: false }).waitFor();
     await page.getByRole('tab', { name: 'Library', selected: true }).waitFor();
 
     await page.getByRole('tab', { name: 'Timeline' }).click();

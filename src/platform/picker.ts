@@ -1,5 +1,6 @@
-// Picking the profile photo: a hidden file input opens the device's picker, and the picture
-// chosen is cut to its centre square and drawn at 850 by 850 pixels as a JPEG on a canvas.
+// Picking a picture (the profile photo, a post): a hidden file input opens the device's
+// picker, and the picture chosen is cut to its centre square and drawn at 850 by 850 pixels
+// as a JPEG on a canvas, at the encoding quality the caller asks for.
 
 export interface PickedImage {
   /** The resized picture. */
@@ -10,9 +11,14 @@ export interface PickedImage {
   preview: string;
 }
 
+export interface PickOptions {
+  /** The JPEG encoding quality, from 0 to 1; PHOTO_QUALITY when not given. */
+  quality?: number;
+}
+
 export interface PickerPort {
   /** null when nothing usable was picked (no file, not a picture, or one that cannot be read); never rejects. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(options?: PickOptions): Promise<PickedImage | null>;
 }
 
 /** What the file input offers: pictures, and files named as one. */
@@ -50,8 +56,8 @@ export function centreCrop(width: number, height: number, size: number): Crop {
 
 export interface PickerDeps {
   document: Document;
-  /** The picture as a PHOTO_SIZE square JPEG; rejects or gives null when it cannot be read. */
-  toJpeg(file: Blob): Promise<Blob | null>;
+  /** The picture as a PHOTO_SIZE square JPEG at `quality`; rejects or gives null when it cannot be read. */
+  toJpeg(file: Blob, quality: number): Promise<Blob | null>;
   preview(blob: Blob): string;
   /** Frees an address that `preview` gave. */
   release(address: string): void;
@@ -75,7 +81,7 @@ function chooseFile(document: Document): Promise<File | null> {
   });
 }
 
-async function canvasJpeg(file: Blob): Promise<Blob | null> {
+async function canvasJpeg(file: Blob, quality: number): Promise<Blob | null> {
   const picture = await createImageBitmap(file);
   try {
     const { x, y, side, size } = centreCrop(picture.width, picture.height, PHOTO_SIZE);
@@ -88,7 +94,7 @@ async function canvasJpeg(file: Blob): Promise<Blob | null> {
     context.fillStyle = '#fff';
     context.fillRect(0, 0, size, size);
     context.drawImage(picture, x, y, side, side, 0, 0, size, size);
-    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', PHOTO_QUALITY));
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
   } finally {
     picture.close();
   }
@@ -105,10 +111,10 @@ export function createPicker(deps: PickerDeps = browserDeps()): PickerPort {
   // Only the latest pick is shown: the one before it is freed when the next arrives.
   let shown: string | null = null;
 
-  async function pick(): Promise<PickedImage | null> {
+  async function pick(quality: number): Promise<PickedImage | null> {
     const file = await chooseFile(deps.document);
     if (!file || !acceptable(file)) return null;
-    const jpeg = await deps.toJpeg(file);
+    const jpeg = await deps.toJpeg(file, quality);
     if (!jpeg) return null;
     if (shown !== null) deps.release(shown);
     shown = deps.preview(jpeg);
@@ -116,8 +122,8 @@ export function createPicker(deps: PickerDeps = browserDeps()): PickerPort {
   }
 
   return {
-    pickImage: () =>
-      pick().catch((error: unknown) => {
+    pickImage: ({ quality = PHOTO_QUALITY } = {}) =>
+      pick(quality).catch((error: unknown) => {
         console.warn('The picked file could not be read as a picture', error);
         return null;
       }),

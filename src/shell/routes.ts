@@ -92,14 +92,15 @@ const TABLE = [
     name: 'front.timeline', url: '/front/timeline', place: 'front-timeline', page: 'templates/front-timeline', controller: 'timeline', cache: 'cached',
     blocks: { pick: { controller: 'gallery' }, discover: { controller: 'discover' } },
   },
-  { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached' },
+  // The library's first build loads its works twice: at the start and once more for its page.
+  { name: 'front.gallery', url: '/front/gallery', place: 'front-gallery', page: 'templates/front-gallery', controller: 'gallery', cache: 'cached', load: 'show_posts' },
   { name: 'front.requests', url: '/front/requests', place: 'front-requests', page: 'templates/front-requests', controller: 'requests', cache: 'cached', tab: 'requests' },
   // These pages' first build loads both lists once more, beside the instance's own start.
   { name: 'front.requests.new', url: '/front/requests/new', place: 'new-requests', page: 'templates/requests/new', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'front.requests.current', url: '/front/requests/current', place: 'current-requests', page: 'templates/requests/current', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
   { name: 'front.requests.history', url: '/front/requests/history', place: 'history-requests', page: 'templates/requests/history', controller: 'history', cache: 'cached' },
   // The page marks the feed seen once more when its content is built, after the instance's own start.
-  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification', load: 'notified' },
+  { name: 'front.history', url: '/front/history', place: 'front-history', page: 'templates/front-history', controller: 'notification', cache: 'cached', tab: 'notification', load: 'notified', blocks: { dept: DEBT_BANNER } },
   // These pages' first build loads the profile once more, beside the instance's own start.
   { name: 'profile', url: '/profile', place: 'main', page: 'templates/front-profile', controller: 'profile', cache: 'cached', load: 'get_profile' },
   { name: 'services', url: '/services', place: 'main', page: 'templates/services', controller: 'profile', cache: 'cached', load: 'get_profile' },
@@ -125,8 +126,8 @@ const TABLE = [
   // The four states without a page show the not-built page and build no controller;
   // rebuilt, so nothing of them lingers once left.
   { name: 'appointment', url: '/appointment', place: 'main', page: null, controller: 'appointments', cache: 'rebuilt', addressOnly: true },
-  { name: 'single', url: '/single/:id', place: 'main', page: 'templates/single', controller: 'gallery', cache: 'rebuilt' },
-  { name: 'edit_post', url: '/edit_post/:id', place: 'main', page: 'templates/edit_post', controller: 'gallery', cache: 'cached' },
+  { name: 'single', url: '/single/:id', place: 'main', page: 'templates/single', controller: 'gallery', cache: 'rebuilt', load: 'enter_post' },
+  { name: 'edit_post', url: '/edit_post/:id', place: 'main', page: 'templates/edit_post', controller: 'gallery', cache: 'cached', load: 'enter_post' },
   { name: 'preview', url: '/preview', place: 'main', page: 'templates/preview', controller: 'gallery', cache: 'rebuilt' },
   { name: 'postup', url: '/postup', place: 'main', page: 'templates/postup', controller: 'gallery', cache: 'rebuilt' },
   { name: 'posting', url: '/posting', place: 'main', page: null, controller: 'gallery', cache: 'rebuilt', addressOnly: true },

@@ -14,8 +14,9 @@ import CommentsPage from '../../src/templates/comments.vue';
 import Connect from '../../src/templates/connect.vue';
 import Continue from '../../src/templates/continue.vue';
 import Cpassword from '../../src/templates/cpassword.vue';
-import Disc from '../../src/templates/discover.vue';
 import Createlink from '../../src/templates/createlink.vue';
+import Disc from '../../src/templates/discover.vue';
+import EditPost from '../../src/templates/edit_post.vue';
 import Editlink from '../../src/templates/editlink.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
 import Eprofile from '../../src/templates/eprofile.vue';
@@ -23,6 +24,7 @@ import FrontDiscover from '../../src/templates/front-discover.vue';
 import Followers from '../../src/templates/followers.vue';
 import Following from '../../src/templates/following.vue';
 import FrontHistory from '../../src/templates/front-history.vue';
+import FrontGallery from '../../src/templates/front-gallery.vue';
 import FrontProfile from '../../src/templates/front-profile.vue';
 import FrontTimeline from '../../src/templates/front-timeline.vue';
 import Home from '../../src/templates/home.vue';
@@ -31,9 +33,11 @@ import Linkup from '../../src/templates/linkup.vue';
 import Login from '../../src/templates/login.vue';
 import More from '../../src/templates/more.vue';
 import Nah from '../../src/templates/nah.vue';
-import AnotherProfile from '../../src/templates/profile.vue';
-import ProductPage from '../../src/templates/product.vue';
 import Nextinstagram from '../../src/templates/nextinstagram.vue';
+import Postup from '../../src/templates/postup.vue';
+import Preview from '../../src/templates/preview.vue';
+import ProductPage from '../../src/templates/product.vue';
+import AnotherProfile from '../../src/templates/profile.vue';
 import Profilepic from '../../src/templates/profilepic.vue';
 import Promo from '../../src/templates/promo.vue';
 import PromoSet from '../../src/templates/promo_set.vue';
@@ -44,6 +48,7 @@ import Services from '../../src/templates/services.vue';
 import StartPromo from '../../src/templates/start_promo.vue';
 import Stats from '../../src/templates/stats.vue';
 import Settings from '../../src/templates/settings.vue';
+import Single from '../../src/templates/single.vue';
 import Support from '../../src/templates/support.vue';
 import ToolPage from '../../src/templates/tool.vue';
 import ToolsPage from '../../src/templates/tools.vue';
@@ -124,7 +129,6 @@ const OPERATIONS = [
   'follow',
   'unfollow',
   'openWebAddress',
-  'loadMore',
   'buy_link',
   'buy',
   'get_tool',
@@ -134,6 +138,15 @@ const OPERATIONS = [
   'untag',
   'importg',
   'discover',
+  'share_gallery',
+  'pick',
+  'up',
+  'packup',
+  'add_pro',
+  'rm_pro',
+  'unlike',
+  'edit_post',
+  'del_p',
 ] as const;
 
 /** One stand-in for every page's controller: what the pages read, with every form ready to send. */
@@ -404,6 +417,44 @@ const feed = {
     noteRow('like', 'chidi okeke', { actor: 'c5', post: 'p01', thumbnail: 'https://api.example/store/p01.jpg' }),
   ],
 };
+const tagged = { _id: 'pr1', name: 'matte foundation', productbrand: 'Glow Co' };
+const softGlam = { _id: 'pk01', name: 'Soft glam', type: 'makeup' };
+const galleryPost = { _id: 'p01', n_id: 'a2', type: 'image', photo: 'post-01.jpg', caption: 'Soft glam', tools: [tagged] };
+
+/** What the pages of the works library and its posts read. */
+const GALLERY: Fixture = {
+  posts: [galleryPost],
+  tiles: [galleryPost],
+  noWorks: false,
+  emp: '',
+  welcome: false,
+  reacher: 6,
+  more: false,
+  workMedia: () => ({ picture: '', video: '' }),
+  media: () => '',
+  filePicture: 'blob:picked',
+  option: { caption: '', visible: true, private: false },
+  packs: [softGlam],
+  packages: [softGlam],
+  ape: undefined,
+  chosen: () => false,
+  tools: [tagged],
+  search: '',
+  composeProducts: [tagged],
+  editProducts: [tagged],
+  post: galleryPost,
+  mine: true,
+  f: false,
+  authorName: 'Bola Ade',
+  authorPhoto: '',
+  packageType: 'makeup',
+  postWhen: '2 days ago',
+  likeCount: 3,
+  commentCount: 2,
+  postTools: [tagged],
+};
+
+const galleryPage = (page: object) => (fixture: Fixture) => showPage(page, { ...GALLERY, ...fixture });
 
 /** Each built page by its state, as the route table names it. */
 const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
@@ -470,6 +521,11 @@ const PAGES: Record<string, (fixture: Fixture) => Promise<Shown>> = {
   following: (fixture) => showPage(Following, { ...followRows, ...fixture }),
   connect: (fixture) => showPage(Connect, { ...suggestion, ...fixture }),
   'front.history': (fixture) => showPage(FrontHistory, { ...feed, ...fixture }),
+  'front.gallery': galleryPage(FrontGallery),
+  preview: galleryPage(Preview),
+  postup: galleryPage(Postup),
+  single: galleryPage(Single),
+  edit_post: galleryPage(EditPost),
 };
 
 /** A button by its visible text, by its aria-label, or (for a picture with no name at all) by a selector. */
@@ -747,6 +803,41 @@ const ROWS: [string, Button, string[], Fixture?][] = [
   ['front.history', { label: 'Open the work' }, ['open single id=p01']],
   ['front.history', 'Load Notifications', ['call loadMore']],
   ['front.history', 'SHARE A POST', ['open front.gallery'], { notify: [], rows: [], more: false }],
+  ['front.gallery', 'Library', ['open home']],
+  ['front.gallery', { label: 'Share my works' }, ['call share_gallery']],
+  ['front.gallery', { label: 'Add a work' }, ['call pick']],
+  ['front.gallery', { label: 'Soft glam' }, ['open single id=p01']],
+  ['front.gallery', 'Load More', ['call loadMore'], { posts: Array.from({ length: 7 }, (_, i) => ({ ...galleryPost, _id: `p0${i}` })) }],
+
+  ['preview', { label: 'Back' }, ['back']],
+  ['preview', { label: 'Next' }, ['open postup']],
+  ['preview', 'reupload', ['call pick']],
+
+  ['postup', { label: 'Back' }, ['back']],
+  ['postup', 'Share', ['call up']],
+  ['postup', 'add service', ['open addp']],
+  ['postup', 'Soft glam Makeup', ['call packup']],
+  ['postup', 'Matte foundation Glow Co', ['call add_pro']],
+
+  ['single', { label: 'Back' }, ['back']],
+  ['single', 'edit post', ['open edit_post id=p01']],
+  ['single', 'FOLLOW', ['call follow'], { mine: false }],
+  ['single', { label: 'Author' }, ['open aprofile id=a2']],
+  ['single', 'Bola Ade', ['open aprofile id=a2']],
+  ['single', { label: 'Like' }, ['call like']],
+  ['single', { label: 'Unlike' }, ['call unlike'], { post: { ...galleryPost, liked: true } }],
+  ['single', { label: 'Comment' }, ['open comments id=p01']],
+  ['single', '2 comments', ['open comments id=p01']],
+  ['single', { label: 'Share' }, ['call share']],
+  ['single', 'matte foundation', ['open product id=pr1']],
+
+  ['edit_post', { label: 'Back' }, ['back']],
+  ['edit_post', 'SAVE', ['call edit_post']],
+  ['edit_post', 'DELETE POST', ['call del_p']],
+  ['edit_post', { label: 'Remove matte foundation' }, ['call rm_pro']],
+  ['edit_post', 'add service', ['open addp']],
+  ['edit_post', 'Soft glam Makeup', ['call packup']],
+  ['edit_post', 'Matte foundation Glow Co', ['call add_pro']],
 ];
 
 describe('the buttons of the built pages', () => {

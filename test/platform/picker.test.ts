@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ACCEPT, acceptable, centreCrop, createPicker, jpegName, PHOTO_SIZE, SIZE_LIMIT } from '../../src/platform/picker';
+import { ACCEPT, acceptable, centreCrop, createPicker, jpegName, PHOTO_QUALITY, PHOTO_SIZE, SIZE_LIMIT } from '../../src/platform/picker';
 import { settle } from '../support/settle';
 
 describe('the centre crop', () => {
@@ -49,7 +49,7 @@ describe('the browser picker', () => {
     vi.restoreAllMocks();
   });
 
-  function picker(toJpeg: (file: Blob) => Promise<Blob | null> = async () => new Blob(['jpeg'], { type: 'image/jpeg' })) {
+  function picker(toJpeg: (file: Blob, quality: number) => Promise<Blob | null> = async () => new Blob(['jpeg'], { type: 'image/jpeg' })) {
     const released: string[] = [];
     let made = 0;
     const port = createPicker({
@@ -83,6 +83,22 @@ describe('the browser picker', () => {
     expect(result?.file.type).toBe('image/jpeg');
     expect(result?.preview).toBe('blob:preview-1');
     expect(document.body.querySelector('input')).toBeNull();
+  });
+
+  it.each([
+    ['no quality', undefined, PHOTO_QUALITY],
+    ['quality 1', { quality: 1 }, 1],
+    ['quality 0.8', { quality: 0.8 }, 0.8],
+  ])('encodes at the quality asked for: %s', async (_, options, quality) => {
+    const qualities: number[] = [];
+    const { port } = picker(async (_file, asked) => {
+      qualities.push(asked);
+      return new Blob(['jpeg'], { type: 'image/jpeg' });
+    });
+    const picked = port.pickImage(options);
+    choose(new File(['png'], 'me.png', { type: 'image/png' }));
+    await picked;
+    expect(qualities).toEqual([quality]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
 import { NATIVE_REDIRECT } from '../../src/platform/inAppBrowser';
 import type { MapHost, MapPlan } from '../../src/platform/maps';
-import type { PickedImage } from '../../src/platform/picker';
+import type { PickedImage, PickOptions } from '../../src/platform/picker';
 import { cryptoRandomBytes } from '../../src/platform/random';
 import type { ShareOutcome } from '../../src/platform/share';
 import type { ScreenPorts } from '../../src/shell/screen';
@@ -30,6 +30,8 @@ export interface FakeScreenPorts {
   shareOutcome: ShareOutcome;
   /** How many times the picker was opened. */
   picks: number;
+  /** What each pick asked for, in order. */
+  pickOptions: (PickOptions | undefined)[];
   /** What the next picks give; null (nothing usable) unless a test says otherwise. */
   picked: PickedImage | null;
   /** Every checkout opened, in order; each waits until the test ends it. */
@@ -71,8 +73,9 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
         },
       },
       picker: {
-        pickImage: async () => {
+        pickImage: async (options) => {
           fake.picks += 1;
+          fake.pickOptions.push(options);
           return fake.picked;
         },
       },
@@ -108,6 +111,7 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
     shared: [],
     shareOutcome: 'shared',
     picks: 0,
+    pickOptions: [],
     picked: null,
     checkouts: [],
     customerLinks: [],
