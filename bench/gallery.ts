@@ -5,14 +5,15 @@
 // Each figure is the median of several runs; nothing is asserted.
 
 import { cpus } from 'node:os';
-import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import type { PostRecord } from '../standin/data';
 import { POSTS } from '../standin/fixtures/portfolio';
 import { startStandin, type Standin } from '../standin/server';
+import { heapAfterCollection, visit } from './browser';
+import { mb, ms, spread, withSpread } from './stats';
+import { APP } from './subjects';
 
-const DIST = resolve(import.meta.dirname, '../dist');
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 7;
 const SCROLL_RUNS = 3;
@@ -21,17 +22,6 @@ const progress = (line: string) => process.stderr.write(`${line}\n`);
 const LONG = 1000;
 const SHORT = 15;
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-const spread = (values: number[], unit: (value: number) => string) =>
-  `median of ${values.length}, ${unit(Math.min(...values))}–${unit(Math.max(...values))}`;
 
 /** Ada's works replaced by `count` posts over the fixtures' files, one in ten a video. */
 function seedWorks(standin: Standin, count: number): void {
@@ -48,22 +38,14 @@ function seedWorks(standin: Standin, count: number): void {
   data.posts = [...others, ...works];
 }
 
-async function slowPage(browser: Browser, standin: Standin): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE });
-  const page = await context.newPage();
-  // tsx keeps function names by wrapping named functions in a `__name` helper, which the
-  // in-page code below would then call: the page gets a helper that does nothing.
-  await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+/** Ada's frame on another tab, at the benchmark's CPU slow-down. */
+function frame(browser: Browser, standin: Standin) {
   const artist = standin.data.artists.find((record) => record.n_id === 'a1');
-  await page.addInitScript((record) => localStorage.setItem('artist', JSON.stringify(record)), artist);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
+  return visit(browser, standin.url, APP, { address: '/front/history', rate: CPU_SLOWDOWN, artist });
 }
 
 /** On another tab of the frame, taps Library; resolves with the time until its first tiles are painted. */
-async function enterLibrary(page: Page, standin: Standin): Promise<number> {
-  await page.goto(`${standin.url}#/front/history`);
+async function enterLibrary(page: Page): Promise<number> {
   await page.locator('ion-tab-bar').waitFor();
   await page.evaluate(() => {
     const w = window as unknown as { __painted: Promise<number> };
@@ -88,11 +70,11 @@ async function enterLibrary(page: Page, standin: Standin): Promise<number> {
 }
 
 async function paintRun(browser: Browser, standin: Standin): Promise<number> {
-  const page = await slowPage(browser, standin);
+  const { page, close } = await frame(browser, standin);
   try {
-    return await enterLibrary(page, standin);
+    return await enterLibrary(page);
   } finally {
-    await page.context().close();
+    await close();
   }
 }
 
@@ -100,9 +82,9 @@ const tiles = (page: Page) => page.locator('.works-tile').count();
 
 /** Scrolls the library to its end; gives the time of each window step and the heap afterwards. */
 async function scrollRun(browser: Browser, standin: Standin): Promise<{ steps: number[]; heap: number; shown: number }> {
-  const page = await slowPage(browser, standin);
+  const { page, close } = await frame(browser, standin);
   try {
-    await enterLibrary(page, standin);
+    await enterLibrary(page);
     const steps: number[] = [];
     for (let shown = await tiles(page); shown < LONG; ) {
       const step = await page.evaluate(
@@ -131,12 +113,9 @@ async function scrollRun(browser: Browser, standin: Standin): Promise<{ steps: n
       steps.push(step);
       shown = await tiles(page);
     }
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { steps, heap: usedSize, shown: await tiles(page) };
+    return { steps, heap: await heapAfterCollection(page), shown: await tiles(page) };
   } finally {
-    await page.context().close();
+    await close();
   }
 }
 
@@ -147,7 +126,7 @@ async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> 
 }
 
 async function main(): Promise<void> {
-  const standin = await startStandin({ app: DIST });
+  const standin = await startStandin({ app: APP.dist });
   const browser = await launchChromium();
   try {
     progress(`first tiles with ${SHORT} and ${LONG} works, ${PAINT_RUNS} runs each; then ${SCROLL_RUNS} scrolls to the end`);
@@ -158,11 +137,12 @@ async function main(): Promise<void> {
     const scrolls = await repeat(SCROLL_RUNS, () => scrollRun(browser, standin));
     const steps = scrolls.flatMap((run) => run.steps);
     const heaps = scrolls.map((run) => run.heap);
+    const [few, many, step, heap] = [spread(short), spread(long), spread(steps), spread(heaps)];
     const rows: [string, string, string][] = [
-      [`Library tab to first tiles, ${SHORT} works`, ms(median(short)), spread(short, ms)],
-      [`Library tab to first tiles, ${LONG.toLocaleString('en')} works`, ms(median(long)), `${spread(long, ms)}; ${(median(long) / median(short)).toFixed(2)}x the ${SHORT}`],
-      ['one window step while scrolling', ms(median(steps)), `median of ${steps.length} steps of 6 tiles, ${ms(Math.min(...steps))}–${ms(Math.max(...steps))}`],
-      [`JS heap after scrolling to the end`, kb(median(heaps)), `${spread(heaps, kb)}; ${scrolls[0]!.shown} tiles shown`],
+      [`Library tab to first tiles, ${SHORT} works`, withSpread(few, ms), `median of ${few.runs}`],
+      [`Library tab to first tiles, ${LONG.toLocaleString('en')} works`, withSpread(many, ms), `median of ${many.runs}; ${(many.median / few.median).toFixed(2)}x the ${SHORT}`],
+      ['one window step while scrolling', withSpread(step, ms), `median of ${step.runs} steps of 6 tiles`],
+      ['JS heap after scrolling to the end', withSpread(heap, mb), `median of ${heap.runs}; ${scrolls[0]!.shown} tiles shown`],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
     const valueWidth = Math.max(...rows.map((row) => row[1].length));
