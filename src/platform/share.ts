@@ -15,12 +15,14 @@ export interface ShareSheet {
   share(options: { text: string; url: string }): Promise<unknown>;
 }
 
-// Loaded on first use: most screens never share.
-const plugin = async () => (await import('@capacitor/share')).Share;
+// Loaded on first use: most screens never share. The plug-in is handed over inside a record:
+// a promise resolved with the plug-in itself would ask it for `then`, which the plug-in's proxy
+// answers by throwing, so every share would end as cancelled.
+const plugin = async () => ({ sheet: (await import('@capacitor/share')).Share });
 
 const deviceSheet: ShareSheet = {
-  canShare: async () => (await plugin()).canShare(),
-  share: async (options) => (await plugin()).share(options),
+  canShare: async () => (await plugin()).sheet.canShare(),
+  share: async (options) => (await plugin()).sheet.share(options),
 };
 
 export function createShare(sheet: ShareSheet = deviceSheet): SharePort {

@@ -44,3 +44,28 @@ describe('the share port', () => {
     expect(await port.share(OPTIONS)).toBe('cancelled');
   });
 });
+
+// The plug-in is a proxy that throws for any member it does not have, `then` included, as
+// Capacitor's plug-ins do.
+const shared: unknown[] = [];
+vi.mock('@capacitor/share', () => ({
+  Share: new Proxy(
+    {
+      canShare: async () => ({ value: true }),
+      share: async (options: unknown) => void shared.push(options),
+    },
+    {
+      get(target, name) {
+        if (name in target) return target[name as keyof typeof target];
+        throw new Error(`Share.${String(name)}() is not implemented on web.`);
+      },
+    },
+  ),
+}));
+
+describe('the share port over the plug-in', () => {
+  it('shares through a plug-in that throws for members it lacks', async () => {
+    expect(await createShare().share(OPTIONS)).toBe('shared');
+    expect(shared).toEqual([OPTIONS]);
+  });
+});
