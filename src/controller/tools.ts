@@ -46,7 +46,10 @@ export function suggestions(products: readonly ProductRecord[], typed: string, l
 }
 
 /** What both screens' product rows do. */
-abstract class ProductRows extends Screen {
+export abstract class ProductRows extends Screen {
+  /** The products the screen lists. */
+  abstract get rows(): PostProduct[];
+
   /** Hands the product to the customer app; nothing for an identifier that is not the server's. */
   buy(product: PostProduct): void {
     const link = customerAppLink(product._id);

@@ -5,11 +5,19 @@ import { followAddressLinks } from '../../src/platform/addressLinks';
 let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
-function links(markup: string) {
-  document.body.innerHTML = markup;
+/** One link `#go` with these attributes, holding a `b#inside`; returns what the listener opened. */
+function links(attributes: Record<string, string>) {
+  const link = document.createElement('a');
+  link.id = 'go';
+  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+  const inside = document.createElement('b');
+  inside.id = 'inside';
+  inside.textContent = 'Settlements';
+  link.append(inside);
+  document.body.replaceChildren(link);
   const opened: string[] = [];
   stop = followAddressLinks(document, (path) => opened.push(path));
   return opened;
@@ -32,32 +40,32 @@ function click(selector: string, init: MouseEventInit = {}): { defaultPrevented:
 
 describe('address links', () => {
   it('open their state through the router instead of the browser', () => {
-    const opened = links('<a id="go" href="#/linkup"><b id="inside">Settlements</b></a>');
+    const opened = links({ href: '#/linkup' });
     expect(click('#inside').defaultPrevented).toBe(true);
     expect(opened).toEqual(['/linkup']);
   });
 
   it.each([
-    ['a web address', '<a id="go" href="https://nivra.test/">x</a>', {}],
-    ['a fragment that names no state', '<a id="go" href="#top">x</a>', {}],
-    ['a link to another window', '<a id="go" href="#/linkup" target="_blank">x</a>', {}],
-    ['a click with a modifier', '<a id="go" href="#/linkup">x</a>', { ctrlKey: true }],
-    ['a middle click', '<a id="go" href="#/linkup">x</a>', { button: 1 }],
-  ])('leave %s alone', (_, markup, init) => {
-    const opened = links(markup);
+    ['a web address', { href: 'https://nivra.test/' }, {}],
+    ['a fragment that names no state', { href: '#top' }, {}],
+    ['a link to another window', { href: '#/linkup', target: '_blank' }, {}],
+    ['a click with a modifier', { href: '#/linkup' }, { ctrlKey: true }],
+    ['a middle click', { href: '#/linkup' }, { button: 1 }],
+  ])('leave %s alone', (_, attributes, init) => {
+    const opened = links(attributes);
     expect(click('#go', init).defaultPrevented).toBe(false);
     expect(opened).toEqual([]);
   });
 
   it('leave alone a link whose own handler already took the click (the router\'s links)', () => {
-    const opened = links('<a id="go" href="#/linkup">x</a>');
+    const opened = links({ href: '#/linkup' });
     document.querySelector('#go')!.addEventListener('click', (event) => event.preventDefault());
     click('#go');
     expect(opened).toEqual([]);
   });
 
   it('stop when told', () => {
-    const opened = links('<a id="go" href="#/linkup">x</a>');
+    const opened = links({ href: '#/linkup' });
     stop!();
     click('#go');
     expect(opened).toEqual([]);

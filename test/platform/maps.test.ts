@@ -76,7 +76,7 @@ function scriptArrives(maps: unknown) {
 }
 
 afterEach(() => {
-  document.head.innerHTML = '';
+  document.head.replaceChildren();
   delete (window as { google?: unknown }).google;
   vi.restoreAllMocks();
 });
@@ -159,7 +159,7 @@ describe('a map', () => {
     view.show(plan({ center: null, markers: [], route: null }));
     expect(made).toEqual([]);
 
-    document.head.innerHTML = '';
+    document.head.replaceChildren();
     const failing = createMaps({ script: SCRIPT, key: 'k', window }).view(document.createElement('div'));
     document.querySelector('script')!.dispatchEvent(new Event('error'));
     failing.show(plan());

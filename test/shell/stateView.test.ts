@@ -79,7 +79,7 @@ async function world() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   for (const name of Object.keys(mounts)) delete mounts[name];
 });
 
