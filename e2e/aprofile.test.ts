@@ -84,7 +84,7 @@ describe("another artist's profile", () => {
     await page.getByText('2 works in archive', { exact: true }).waitFor();
     expect((await followButton(page).textContent())?.trim()).toBe('FOLLOW');
     expect(suite.standin.requestsTo('artist/you_follow')).toHaveLength(0);
-    await pullToRefresh(page);
+    await pullToRefresh(page.getByText('2 works in archive', { exact: true }));
     await page.getByText('Zee glam', { exact: true }).waitFor();
     await expect.poll(() => followButton(page).textContent()).toContain('FOLLOWING');
     expect(suite.standin.requestsTo('artist/info/a4')).toHaveLength(2);

@@ -119,7 +119,7 @@ describe('notifications', () => {
     // The page's own loads and seen marks, a pull-to-refresh among them, leave the bell's count as it was.
     await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToTop(0));
     const reloaded = page.waitForResponse((response) => response.url().endsWith('artist/notifications/a1'));
-    await pullToRefresh(page);
+    await pullToRefresh(page.locator('.note').first());
     await reloaded;
     await expect.poll(() => suite.standin.requestsTo('artist/notifications/a1').length).toBe(3);
     expect(await tabBadge(page, 'Notifications')).toBe('7');

@@ -157,8 +157,7 @@ describe('the own profile', () => {
     await page.goBack();
     await page.goBack();
     await expect.poll(() => hashOf(page)).toBe('#/profile');
-    await page.getByText("Ada's Nails & Co", { exact: true }).waitFor();
-    await pullToRefresh(page);
+    await pullToRefresh(page.getByText("Ada's Nails & Co", { exact: true }));
     await page.getByText('Ada Glow Studio', { exact: true }).waitFor();
     await page.getByText('Bridal looks across Lagos.').waitFor();
     await page.getByText(`${suite.standin.url}outside/web/adaglowstudio`, { exact: true }).waitFor();
@@ -256,8 +255,7 @@ describe('services and promotion', () => {
     expect(suite.standin.requestsTo('artist/stop_promo/a1')).toHaveLength(1);
 
     // The profile page keeps its earlier load until it is pulled.
-    await page.getByRole('button', { name: 'view promo' }).waitFor();
-    await pullToRefresh(page);
+    await pullToRefresh(page.getByRole('button', { name: 'view promo' }));
     await page.getByText('No promotion running.', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Start Promo' }).waitFor();
   });

@@ -15,6 +15,8 @@ const { open } = suite;
 /** Opens an address in the running app, as a link to it would. */
 const goTo = (page: Page, hash: string) => page.evaluate((hash) => void (location.hash = hash), hash);
 const slider = (page: Page, label: string) => page.getByRole('slider', { name: label });
+/** Something only the services page shows. */
+const servicesLead = (page: Page) => page.getByText('This are services that your customers will be able to request from you');
 const services = (page: Page) => page.locator('.services-row').allInnerTexts().then((rows) => rows.map((row) => row.replace(/\s+/g, ' ').trim()));
 
 describe('service packages', () => {
@@ -41,7 +43,7 @@ describe('service packages', () => {
     ]);
     expect(bodiesSentTo(suite.standin, 'artist/pack_price')).toEqual([{ pt: '5', ratings: 4.5678 }]);
 
-    await pullToRefresh(page);
+    await pullToRefresh(servicesLead(page));
     await expect.poll(() => services(page)).toContain('Classic lashes lashes N 4,000');
 
     await goTo(page, '#/edit/Classic%20lashes');
@@ -62,7 +64,7 @@ describe('service packages', () => {
     ]);
 
     await goTo(page, '#/services');
-    await pullToRefresh(page);
+    await pullToRefresh(servicesLead(page));
     await expect.poll(() => services(page)).toContain('Volume lashes nails N 15,050');
     expect(await services(page)).not.toContain('Classic lashes lashes N 4,000');
   });
@@ -107,7 +109,7 @@ describe('a promotion', () => {
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/profile');
     // The profile was loaded before the start: it shows the promotion once pulled.
-    await pullToRefresh(page);
+    await pullToRefresh(page.getByText('This is your unique website'));
     await page.getByRole('button', { name: 'view promo' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/promo');
     await page.getByRole('heading', { name: 'Harmattan glow' }).waitFor();
@@ -144,7 +146,7 @@ describe('statistics', () => {
     const ada = suite.standin.data.artists.find((artist) => artist.n_id === 'a1')!;
     ada.visits = 20500;
     delete ada.promo;
-    await pullToRefresh(page);
+    await pullToRefresh(page.locator('.stats-figure').first());
     await expect.poll(figures).toEqual(['3', '20,500', '5,678', '0']);
   });
 });

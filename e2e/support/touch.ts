@@ -1,12 +1,30 @@
 import type { Locator, Page } from 'playwright-core';
 
 /**
- * Pulls the shown page's content down past its top with one finger and lets go. Ionic's
+ * The content that holds `on` (something shown on the page to pull), once its refresher
+ * follows touches. Ionic sets up the refresher's gesture a moment after the page is attached,
+ * again after every return to a kept page, and a finger put down before then is never seen;
+ * `gesture` is the refresher's own field, unset while it is detached.
+ */
+async function armedContent(on: Locator): Promise<Locator> {
+  await on.waitFor();
+  const content = on.page().locator('ion-content:visible', { has: on }).last();
+  const handle = await content.elementHandle();
+  await on.page().waitForFunction(
+    (element) => Boolean((element?.querySelector('ion-refresher') as { gesture?: unknown } | null)?.gesture),
+    handle,
+  );
+  return content;
+}
+
+/**
+ * Pulls down, past its top, the content that holds `on`, with one finger, and lets go. Ionic's
  * refresher follows touches only, so the touches go in through the browser's own input.
  * `whilePulled` runs with the finger still down.
  */
-export async function pullDown(page: Page, whilePulled?: () => Promise<void>): Promise<void> {
-  const box = await page.locator('ion-content:visible').first().boundingBox();
+export async function pullDown(on: Locator, whilePulled?: () => Promise<void>): Promise<void> {
+  const page = on.page();
+  const box = await (await armedContent(on)).boundingBox();
   if (!box) throw new Error('no content to pull');
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -25,9 +43,10 @@ export async function pullDown(page: Page, whilePulled?: () => Promise<void>): P
   }
 }
 
-/** Pulls the shown page down until the refresher says so, and lets go. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  await pullDown(page, () => page.getByText('Pull to refresh', { exact: true }).waitFor());
+/** Pulls down the page that shows `on` until its refresher says so, and lets go. */
+export async function pullToRefresh(on: Locator): Promise<void> {
+  const page = on.page();
+  await pullDown(on, () => page.getByText('Pull to refresh', { exact: true }).waitFor());
 }
 
 /** Whether a tap on the middle of `target` lands inside an element matching `selector`. */
