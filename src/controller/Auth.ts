@@ -184,7 +184,8 @@ export class Auth extends Screen implements Controller {
     if (!filled(det.email)) return popups.alert('Please provide your email.');
     if (!filled(det.password)) return popups.alert('Please provide your password.');
     const body = { email: det.email, password: det.password, ...this.sentWithForms() };
-    this.busy(
+    this.act(
+      'login',
       () => this.ctx.bank.account.auth(body),
       (reply) => {
         if (!isTrue(reply.status)) {
@@ -208,7 +209,8 @@ export class Auth extends Screen implements Controller {
       this.ctx.popups.alert('Please provide your email address. Empty field detected.');
       return;
     }
-    this.busy(
+    this.act(
+      'reset',
       () => this.ctx.bank.account.reset({ email: datr.email }),
       (reply) => {
         if (isTrue(reply.status)) this.ctx.nav.go('resetdone');
@@ -225,7 +227,8 @@ export class Auth extends Screen implements Controller {
     const { country, howlong, dob } = this.option;
     const { ip, device, ...token } = this.sentWithForms();
     Object.assign(body, { country, howlong, ...token, ip, dob: dateText(dob!, '/'), device });
-    this.busy(
+    this.act(
+      'register',
       () => this.ctx.bank.account.register(body),
       (reply) => {
         if (isTrue(reply.status)) {

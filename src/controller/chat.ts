@@ -74,8 +74,6 @@ export class Chat extends Screen implements Controller {
   request: BookingRequest | undefined = undefined;
   /** The input text. */
   text = '';
-  /** A text send is on its way: another tap would send the same text twice. */
-  sending = false;
   /** The page scrolls the list to its bottom each time this changes. */
   bottomScrolls = 0;
   /** How many times the page has been shown. */
@@ -132,11 +130,12 @@ export class Chat extends Screen implements Controller {
     this.scrollDown();
     const text = this.text;
     const to = this.user?.n_id;
-    if (text === '' || !this.me || !to || this.sending) return;
-    this.sending = true;
-    this.ctx.bank.chat.send({ chat_id: this.cid, message: text, sender_id: this.me.n_id, cc_id: to }).then(
+    if (text === '' || !this.me || !to) return;
+    const message = { chat_id: this.cid, message: text, sender_id: this.me.n_id, cc_id: to };
+    this.once(
+      'send_message',
+      () => this.ctx.bank.chat.send(message),
       (reply) => {
-        this.sending = false;
         if (!isTrue(reply.status)) {
           this.ctx.popups.alert(reply.message);
           return;
@@ -144,9 +143,6 @@ export class Chat extends Screen implements Controller {
         // Only what was sent goes: text typed while it was on its way stays.
         if (this.text === text) this.text = '';
         void this.chatty();
-      },
-      () => {
-        this.sending = false;
       },
     );
   }
@@ -162,16 +158,22 @@ export class Chat extends Screen implements Controller {
     const to = this.user?.n_id;
     if (!pick || !this.me || !to) return;
     const file = { file: pick.file, filename: pick.filename };
-    this.ctx.bank.direct.send_media({ chat_id: this.cid, sender_id: this.me.n_id, cc_id: to, file }).then((reply) => {
-      if (isTrue(reply.status)) void this.chatty();
-      else this.ctx.popups.alert(reply.message);
-    });
+    const message = { chat_id: this.cid, sender_id: this.me.n_id, cc_id: to, file };
+    this.once(
+      'send_media',
+      () => this.ctx.bank.direct.send_media(message),
+      (reply) => {
+        if (isTrue(reply.status)) void this.chatty();
+        else this.ctx.popups.alert(reply.message);
+      },
+    );
   }
 
   acknowledge(): void {
     const chat_id = this.thread?.chat_id;
     if (!chat_id) return;
-    this.busy(
+    this.act(
+      'acknowledge',
       () => this.ctx.bank.chat.acknowledge(chat_id),
       (reply) => {
         this.ctx.popups.alert(reply.message);

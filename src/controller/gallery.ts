@@ -153,9 +153,6 @@ export class Gallery extends PagedScreen implements Controller {
 
   // Share, SAVE and DELETE POST take no second tap while their request is out: the overlay
   // alone does not hold them, since other replies and timers close it.
-  uploading = false;
-  saving = false;
-  deleting = false;
 
   constructor(ctx: ScreenContext) {
     super(ctx, PAGING.library);
@@ -265,7 +262,6 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The compose screen's "Share". */
   up(): void {
-    if (this.uploading) return;
     const file = this.file;
     if (!file) {
       this.ctx.popups.alert(NO_FILE);
@@ -278,38 +274,33 @@ export class Gallery extends PagedScreen implements Controller {
     }
     const { bank, popups, stores, nav } = this.ctx;
     const tools = [...this.tools];
-    this.uploading = true;
-    this.show1();
-    bank.direct
-      .upload_post({
-        n_id: this.n_id,
-        type: postType(file.file.type),
-        caption: this.option.caption,
-        show_package: flag(this.option.show_package),
-        visible: this.option.visible,
-        private: this.option.private,
-        file: { file: file.file, filename: file.filename },
-      })
-      .then(
-        (reply) => {
-          this.uploading = false;
-          this.hide();
-          popups.alert(reply.message);
-          if (!isTrue(reply.status)) return;
-          const _id = issuedId(reply.id);
-          if (_id === undefined) popups.alert(NOT_ATTACHED);
-          else this.attach({ _id, tools, package: pack });
-          // The post exists: this screen never sends it again.
-          this.file = '';
-          stores.shared.file = '';
-          reloadLibraries();
-          nav.go('front.gallery');
-        },
-        () => {
-          this.uploading = false;
-          this.hide();
-        },
-      );
+    const post = {
+      n_id: this.n_id,
+      type: postType(file.file.type),
+      caption: this.option.caption,
+      show_package: flag(this.option.show_package),
+      visible: this.option.visible,
+      private: this.option.private,
+      file: { file: file.file, filename: file.filename },
+    };
+    this.act(
+      'up',
+      () => bank.direct.upload_post(post),
+      (reply) => {
+        popups.alert(reply.message);
+        if (!isTrue(reply.status)) return;
+        const _id = issuedId(reply.id);
+        if (_id === undefined) popups.alert(NOT_ATTACHED);
+        else this.attach({ _id, tools, package: pack });
+        // The post exists: this screen never sends it again.
+        this.file = '';
+        stores.shared.file = '';
+        reloadLibraries();
+        nav.go('front.gallery');
+      },
+      undefined,
+      'uploading',
+    );
   }
 
   /** Attaches the package and products to the new post; when that fails the artist may try again. */
@@ -446,7 +437,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The edit screen's SAVE. */
   edit_post(): void {
-    if (this.saving || !this.mine) return;
+    if (!this.mine) return;
     const id = this.ctx.params.id ?? '';
     const { option } = this;
     const body = {
@@ -458,17 +449,13 @@ export class Gallery extends PagedScreen implements Controller {
       tools: this.tools,
       ...(this.ape ? { package: this.ape } : {}),
     };
-    this.saving = true;
-    this.busy(
+    this.act(
+      'edit_post',
       () => this.ctx.bank.gallery.edit(body),
       (reply) => {
-        this.saving = false;
         this.show_post(id);
         this.ctx.popups.alert(reply.message);
         if (isTrue(reply.status)) this.ctx.nav.back();
-      },
-      () => {
-        this.saving = false;
       },
     );
   }
@@ -478,22 +465,15 @@ export class Gallery extends PagedScreen implements Controller {
   }
 
   del_p(id: string | number): void {
-    if (this.deleting || !this.mine) return;
-    this.deleting = true;
+    if (!this.mine) return;
     const { bank, popups, nav } = this.ctx;
-    void popups.confirm(DELETE_QUESTION).then((yes) => {
-      if (!yes) {
-        this.deleting = false;
-        return;
-      }
-      bank.gallery.delete(id).then(
+    this.askFirst('del_p', DELETE_QUESTION, () => {
+      this.once(
+        'del_p',
+        () => bank.gallery.delete(id),
         (reply) => {
-          this.deleting = false;
           popups.alert(reply.message);
           if (isTrue(reply.status)) reloadLibraries();
-        },
-        () => {
-          this.deleting = false;
         },
       );
       nav.go('front.gallery');

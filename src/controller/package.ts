@@ -103,7 +103,8 @@ export class Package extends Screen implements Controller {
     if (!type) return;
     const body = this.picked(type);
     if (!filled(body.description)) delete body.description;
-    this.busy(
+    this.act(
+      'addp',
       () => this.ctx.bank.package.add(body),
       (reply) => {
         this.ctx.popups.alert(reply.message);
@@ -117,7 +118,8 @@ export class Package extends Screen implements Controller {
     const type = this.checked(EDIT_NO_TYPE, EDIT_NO_PRICE);
     if (!type) return;
     const body = this.picked(type);
-    this.busy(
+    this.act(
+      'edit_package',
       () => this.ctx.bank.package.edit(body),
       (reply) => {
         this.ctx.popups.alert(reply.message);

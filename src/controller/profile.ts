@@ -207,7 +207,8 @@ export class Profile extends Screen implements Controller {
     for (const field of FORM_FIELDS[this.ctx.state] ?? EDITED_FIELDS) {
       if (this.p[field] !== undefined) edited[field] = this.p[field];
     }
-    this.busy(
+    this.act(
+      'edp',
       () => this.ctx.bank.account.edit(this.current(edited)),
       (reply) => {
         this.ctx.popups.alert(reply.message);
@@ -239,7 +240,8 @@ export class Profile extends Screen implements Controller {
       return;
     }
     const n_id = this.ctx.session.signedIn()?.n_id ?? '';
-    this.busy(
+    this.act(
+      'pd',
       () => this.ctx.bank.direct.upload_photo({ n_id, file: { file: photo.file, filename: photo.filename } }),
       (reply) => {
         this.ctx.popups.alert(reply.message);
@@ -251,7 +253,8 @@ export class Profile extends Screen implements Controller {
 
   cp(): void {
     const body = { n_id: this.artist?.n_id, old_password: this.s.old, new_password: this.s.new };
-    this.busy(
+    this.act(
+      'cp',
       () => this.ctx.bank.account.change_password(body),
       (reply) => this.ctx.popups.alert(reply.message),
     );
@@ -261,22 +264,22 @@ export class Profile extends Screen implements Controller {
 
   delete_package(pkg: ServicePackage): void {
     pkg.n_id = this.artist?.n_id;
-    void this.ctx.popups.confirm(DELETE_PACKAGE_QUESTION).then((yes) => {
-      if (!yes) return;
-      this.busy(
+    this.askFirst('delete_package', DELETE_PACKAGE_QUESTION, () =>
+      this.act(
+        'delete_package',
         () => this.ctx.bank.package.delete(pkg),
         (reply) => {
           if (isTrue(reply.status)) this.get_profile();
           this.ctx.popups.alert(reply.message);
         },
-      );
-    });
+      ),
+    );
   }
 
   stop_promo(): void {
-    void this.ctx.popups.confirm(STOP_PROMO_QUESTION).then((yes) => {
-      if (!yes) return;
-      this.busy(
+    this.askFirst('stop_promo', STOP_PROMO_QUESTION, () =>
+      this.act(
+        'stop_promo',
         () => this.ctx.bank.promotion.stop(this.ctx.session.signedIn()?.n_id ?? ''),
         (reply) => {
           this.ctx.popups.alert(reply.message);
@@ -285,8 +288,8 @@ export class Profile extends Screen implements Controller {
           this.ctx.nav.back();
         },
         () => this.ctx.popups.alert(STOP_PROMO_FAILED),
-      );
-    });
+      ),
+    );
   }
 
   // ---- what the pages show ---------------------------------------------------------------

@@ -20,7 +20,8 @@ export class Promo extends Screen {
 
   start_promo(): void {
     const n_id = this.ctx.session.signedIn()?.n_id;
-    this.busy(
+    this.act(
+      'start_promo',
       () => this.ctx.bank.promotion.create({ ...this.pro, n_id }),
       (reply) => {
         // A refusal shows nothing: the form stays as typed.

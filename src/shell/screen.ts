@@ -15,7 +15,7 @@ import type { Bank } from './bank';
 import { DEFAULT_PICTURE, mediaAddress } from './media';
 import type { Navigation } from './navigation';
 import type { Outside } from './outside';
-import type { Overlay } from './overlay';
+import type { Overlay, OverlayPage } from './overlay';
 import type { Popups } from './popups';
 import type { RouteParams, StateName } from './routes';
 import type { ScreenScope } from './scope';
@@ -102,6 +102,9 @@ export function trustlink(address: unknown): string {
 // without start code would fail TypeScript's weak-type check; subclasses that have start
 // code satisfy it as they are.
 export class Screen {
+  /** The actions of this screen whose request is out, by operation name. */
+  sending: Partial<Record<string, true>> = {};
+
   constructor(protected ctx: ScreenContext) {}
 
   show(): void {
@@ -121,8 +124,8 @@ export class Screen {
    * A main load or action: the overlay is up while the request is out, and closes on its
    * reply and on its failure alike, before `ok` or `fail` runs.
    */
-  busy<T>(send: () => Answer<T>, ok: (reply: T) => void, fail?: (body: unknown) => void): void {
-    this.show();
+  busy<T>(send: () => Answer<T>, ok: (reply: T) => void, fail?: (body: unknown) => void, page: OverlayPage = 'loading'): void {
+    this.ctx.overlay.show(page);
     send().then(
       (reply) => {
         this.hide();
@@ -133,6 +136,65 @@ export class Screen {
         fail?.(body);
       },
     );
+  }
+
+  /**
+   * An action the artist starts, named by its operation: sent unless this screen's request of
+   * the same action is still out, so a second tap, click or return key while it is out sends
+   * nothing, however fast it comes. It can be sent again once its reply or failure has come.
+   * False when nothing was sent.
+   */
+  once<T>(action: string, send: () => Answer<T>, ok: (reply: T) => void, fail?: (body: unknown) => void): boolean {
+    if (this.sending[action]) return false;
+    this.marked(action, send).then(ok, fail);
+    return true;
+  }
+
+  /** A main action: `once` under the overlay, bracketed as `busy` brackets a load. */
+  act<T>(action: string, send: () => Answer<T>, ok: (reply: T) => void, fail?: (body: unknown) => void, page?: OverlayPage): void {
+    if (!this.sending[action]) this.busy(() => this.marked(action, send), ok, fail, page);
+  }
+
+  /**
+   * Asks `question` first and runs `then` (which sends `action` with `once` or `act`) on a
+   * yes. While the question is open the action takes no second press either, so two quick
+   * taps never bring two questions.
+   */
+  askFirst(action: string, question: string, then: () => void): void {
+    if (this.sending[action]) return;
+    this.sending[action] = true;
+    const asked = () => delete this.sending[action];
+    void this.ctx.popups.confirm(question).then((yes) => {
+      asked();
+      if (yes) then();
+    }, asked);
+  }
+
+  /** `send`, with `action` marked as out until its reply or failure has come. */
+  private marked<T>(action: string, send: () => Answer<T>): Answer<T> {
+    this.sending[action] = true;
+    const done = () => delete this.sending[action];
+    let answer: Answer<T>;
+    try {
+      answer = send();
+    } catch (error) {
+      done();
+      throw error;
+    }
+    return {
+      then(ok, fail) {
+        answer.then(
+          (reply) => {
+            done();
+            ok(reply);
+          },
+          (body) => {
+            done();
+            fail?.(body);
+          },
+        );
+      },
+    };
   }
 
   timediff(date: Date | string | number): string {
