@@ -46,8 +46,12 @@ describe('signedIn', () => {
     ['the empty text after a logout', '', false],
     ['a record without n_id', { first_name: 'Ada' }, false],
     ['a record with an empty n_id', { n_id: '' }, false],
+    ['a record with a blank n_id', { n_id: '   ' }, false],
+    ['a record with n_id 0', { n_id: 0 }, false],
+    ['a record with a negative n_id', { n_id: -4 }, false],
     ['a list', [{ n_id: 'a1' }], false],
     ['a record with n_id', { n_id: 'a1' }, true],
+    ['a record with a positive number as n_id', { n_id: 7 }, true],
   ])('with %s: %s', (_, value, expected) => {
     const { stores, session } = setUp();
     if (value !== undefined) stores.run.set('artist', value);
