@@ -5,18 +5,17 @@
 import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { amountOf, makeid, nearestHundred } from '../shell/payment';
-import { numberOf, record, type ArtistRecord } from '../shell/records';
+import { perArtist } from '../shell/perArtist';
+import { numberOf, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
+import { persistentKeys, runKeys } from '../shell/storageKeys';
 
 export const BANNER_TEXT =
   'due to your several cash requests, you have reached your service limit, pay outstanding to continue getting requests';
 export const REPORT_FAILED = 'error in connection, please contact zarel support for assistance';
 export const CHECKOUT_UNAVAILABLE = "The payment page can't be opened at the moment, check your internet connection and try again.";
 
-/** The device key of a payment made at the provider that the server has not recorded yet. */
-export const KEPT_PAYMENT = 'dept_paid';
-/** The run-store key of the kept payment's report while it is out, so that two banners never send it together. */
-const REPORTING = 'dept_reporting';
+const REPORTING = runKeys.dept_reporting.name;
 
 export interface KeptPayment {
   n_id: ArtistRecord['n_id'];
@@ -35,14 +34,15 @@ export class Dept extends Screen implements Controller {
   kept: KeptPayment | undefined = undefined;
 
   /**
-   * Built with its page: it checks the debt when the rule holds, and sends a kept payment's
-   * report again (after a restart too) before anything else.
+   * Built with its page: it checks the debt when the rule holds. A kept payment's report goes
+   * out again (after a restart too), and the check runs beside it: a fresh record that no
+   * longer owes ends the payment's wait as well.
    */
   start(): void {
     this.me = this.ctx.session.signedIn();
     this.kept = this.keptFor(this.me);
     if (this.kept) this.report(false);
-    else if (owesPastLimit(this.me)) this.check_dept();
+    if (this.kept || owesPastLimit(this.me)) this.check_dept();
   }
 
   /**
@@ -61,7 +61,7 @@ export class Dept extends Screen implements Controller {
       if (!fresh) return;
       this.me = fresh;
       // A debt the server no longer counts leaves nothing to record a kept payment against.
-      if (this.kept && !isTrue(fresh.owe)) this.forget();
+      if (!isTrue(fresh.owe) && this.keptFor(fresh)) this.forget(fresh);
     });
   }
 
@@ -109,7 +109,8 @@ export class Dept extends Screen implements Controller {
    * lost connection says so; the report at build goes in the background.
    */
   private report(shown: boolean): void {
-    const kept = this.kept;
+    // Read again: another banner may have ended its wait.
+    const kept = (this.kept = this.keptFor(this.me));
     const { run } = this.ctx.stores;
     if (!kept || run.get(REPORTING) === kept.ref) {
       if (shown) this.hide();
@@ -122,8 +123,9 @@ export class Dept extends Screen implements Controller {
         run.remove(REPORTING);
         if (shown) this.hide();
         this.ctx.popups.alert(reply.message);
-        if (!isTrue(reply.status)) return;
-        this.forget();
+        // Heard, whatever the answer: a refusal ("You have no outstanding bill.") does not get
+        // better by sending it again, and the fresh record says whether a debt is left.
+        this.forget(kept);
         this.check_dept();
       },
       () => {
@@ -135,26 +137,30 @@ export class Dept extends Screen implements Controller {
     );
   }
 
+  private payments() {
+    return perArtist<KeptPayment>(this.ctx.stores.persistent, persistentKeys.dept_paid);
+  }
+
   private keep(payment: KeptPayment): void {
-    this.ctx.stores.persistent.set(KEPT_PAYMENT, payment);
+    this.payments().set(payment.n_id, payment);
     this.kept = payment;
   }
 
-  private forget(): void {
-    this.ctx.stores.persistent.remove(KEPT_PAYMENT);
+  private forget(artist: { n_id: ArtistRecord['n_id'] }): void {
+    this.payments().remove(artist.n_id);
     this.kept = undefined;
   }
 
   private keptFor(artist: ArtistRecord | undefined): KeptPayment | undefined {
-    const kept = record(this.ctx.stores.persistent.get<KeptPayment>(KEPT_PAYMENT));
-    return artist && kept && kept.n_id === artist.n_id && typeof kept.ref === 'string' ? { n_id: kept.n_id, ref: kept.ref } : undefined;
+    const kept = artist && this.payments().get(artist.n_id);
+    return artist && kept && typeof kept.ref === 'string' ? { n_id: artist.n_id, ref: kept.ref } : undefined;
   }
 
   // ---- what the page shows -----------------------------------------------------------------
 
-  /** While the rule holds, or a payment waits to be recorded. */
+  /** While the rule holds; a kept payment only changes what it offers. */
   get shows(): boolean {
-    return owesPastLimit(this.me) || this.kept !== undefined;
+    return owesPastLimit(this.me);
   }
 
   get bill(): string {

@@ -5,8 +5,10 @@ import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { dayDate, money } from '../shell/format';
 import { amountOf, nearestHundred } from '../shell/payment';
+import { perArtist } from '../shell/perArtist';
 import { list, numberOf, record, type ArtistRecord, type BankEntry, type PaymentHistoryEntry } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
+import { persistentKeys } from '../shell/storageKeys';
 
 export const FEE_FAILED = "Can't update financial cut, No internet connection.";
 export const BANKS_FAILED = "can't retrieve list of banks at the moment, try again later.";
@@ -20,9 +22,6 @@ export const UPDATED = 'successfully updated account!';
 export const NOT_LINKED =
   'Your bank account is set up at the payment provider but not linked to your artist account yet. Tap SAVE AGAIN to link it.';
 export const UPDATE_FAILED = 'Your bank account was not updated, check your internet connection and try again.';
-
-/** The device key of a subaccount made at the provider whose code the server has not saved yet. */
-export const LINK_WAITING = 'link_waiting';
 
 /** The number of characters an account number needs before it can be sent (a NUBAN has 10 digits). */
 export const ACCOUNT_NUMBER_LENGTH = 10;
@@ -244,21 +243,24 @@ export class Finance extends Screen implements Controller {
     );
   }
 
+  private links() {
+    return perArtist<WaitingLink>(this.ctx.stores.persistent, persistentKeys.link_waiting);
+  }
+
   private wait(code: string): void {
     const n_id = this.artist?.n_id;
     if (n_id === undefined) return;
-    this.ctx.stores.persistent.set<WaitingLink>(LINK_WAITING, { n_id, code });
+    this.links().set(n_id, { n_id, code });
     this.waiting = code;
   }
 
   private forgetWaiting(): void {
-    this.ctx.stores.persistent.remove(LINK_WAITING);
+    if (this.artist) this.links().remove(this.artist.n_id);
     this.waiting = '';
   }
 
   private waitingFor(artist: ArtistRecord | undefined): string {
-    const waiting = record(this.ctx.stores.persistent.get<WaitingLink>(LINK_WAITING));
-    return artist && waiting && waiting.n_id === artist.n_id ? text(waiting.code) : '';
+    return artist ? text(this.links().get(artist.n_id)?.code) : '';
   }
 
   // ---- what the pages show -------------------------------------------------------------------

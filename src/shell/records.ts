@@ -74,14 +74,14 @@ export interface ArtistRecord {
 }
 
 /**
- * What counts as a signed-in artist: a record with an `n_id` that is not empty. Anything else
- * (a list, a text, `{}`, an empty or missing `n_id`) is no sign-in, whether it comes in a reply
- * or from the device.
+ * What counts as a signed-in artist: a record with an `n_id` that is a text not blank or a
+ * positive number. Anything else (a list, a text, `{}`, an `n_id` missing, blank or 0) is no
+ * sign-in, whether it comes in a reply or from the device.
  */
 export function isSignedInRecord(value: unknown): value is ArtistRecord {
   if (!isPlainRecord(value)) return false;
   const id = value.n_id;
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id) && id > 0);
 }
 
 /** A service the artist offers. */

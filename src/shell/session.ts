@@ -1,9 +1,10 @@
 // The signed-in artist's record: storing it at sign-in, refreshing it from the server and
-// clearing everything at logout.
+// clearing the session at logout.
 
 import type { Bank } from './bank';
 import type { Navigation } from './navigation';
 import { isSignedInRecord, record, type ArtistRecord } from './records';
+import { clearSession, persistentKeys, runKeys } from './storageKeys';
 import type { Stores } from './stores';
 
 /** The signed-in record's shared rules (session.ts). */
@@ -18,7 +19,10 @@ export interface Session {
    * `done` runs after the reply or failure, with the record written (or undefined).
    */
   refresh(done?: (record: ArtistRecord | undefined) => void): void;
-  /** Clear in order: shared slot, run store, persistent key, whole persistent store, cached screens and history; then open `home`. */
+  /**
+   * Clear in order: shared slot, run store, persistent key, persistent store, cached screens
+   * and history; then open `home`. The stores keep only what outlives a session (storageKeys.ts).
+   */
   logout(): void;
   /** How many logouts there have been: a request sent before the last one belongs to an artist who has gone. */
   logouts(): number;
@@ -38,21 +42,21 @@ export function createSession({ bank, stores, nav, views }: SessionDeps): Sessio
   let logouts = 0;
 
   function signedIn(): ArtistRecord | undefined {
-    const stored = stores.run.get('artist');
+    const stored = stores.run.get(runKeys.artist.name);
     return isSignedInRecord(stored) ? stored : undefined;
   }
 
   /** Writes `data` when it is still the record of the artist it was asked for. */
   function writeBack(data: ArtistRecord | undefined, n_id: ArtistRecord['n_id'], askedIn: number): ArtistRecord | undefined {
     if (askedIn !== term || !isSignedInRecord(data) || data.n_id !== n_id || signedIn()?.n_id !== n_id) return undefined;
-    return stores.run.set('artist', data);
+    return stores.run.set(runKeys.artist.name, data);
   }
 
   return {
     storeSignedIn(record, options = {}) {
       term += 1;
-      const linked = stores.run.set('artist', record);
-      stores.persistent.set('artist', linked);
+      const linked = stores.run.set(runKeys.artist.name, record);
+      stores.persistent.set(persistentKeys.artist.name, linked);
       if (options.shared) stores.shared.artist = linked;
     },
 
@@ -81,9 +85,10 @@ export function createSession({ bank, stores, nav, views }: SessionDeps): Sessio
       term += 1;
       logouts += 1;
       stores.shared.artist = '';
-      stores.run.set('artist', '');
-      stores.persistent.set('artist', '');
-      stores.persistent.clear();
+      clearSession(stores.run, runKeys);
+      stores.run.set(runKeys.artist.name, '');
+      stores.persistent.set(persistentKeys.artist.name, '');
+      clearSession(stores.persistent, persistentKeys);
       views.clear();
       nav.clearHistory();
       nav.go('home', {}, { replace: true });

@@ -3,7 +3,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
-import { BANNER_TEXT, Dept, KEPT_PAYMENT } from '../../src/controller/dept';
+import { BANNER_TEXT, Dept } from '../../src/controller/dept';
+import { persistentKeys } from '../../src/shell/storageKeys';
 import { Finance } from '../../src/controller/finance';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
@@ -69,7 +70,7 @@ describe('the debt banner', () => {
   });
 
   it('offers to report a kept payment instead of paying again', async () => {
-    const device = { [KEPT_PAYMENT]: JSON.stringify({ n_id: 'a2', ref: 'REF0123456789abc' }) };
+    const device = { [persistentKeys.dept_paid.name]: JSON.stringify({ a2: { n_id: 'a2', ref: 'REF0123456789abc' } }) };
     const { wrapper, server, ports } = await shown(Linkup, 'linkup', bola({ owe: true, owing: 2500, dept_limit: 5 }), device);
     server.pending('artist/pay_dept/a2').fail();
     await server.settle();

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { CHECKOUT_UNAVAILABLE, Dept, KEPT_PAYMENT, owesPastLimit, REPORT_FAILED } from '../../src/controller/dept';
+import { CHECKOUT_UNAVAILABLE, Dept, owesPastLimit, REPORT_FAILED } from '../../src/controller/dept';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { SettingsSource } from '../../src/shell/settings';
+import { persistentKeys } from '../../src/shell/storageKeys';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
@@ -20,6 +21,8 @@ const bola = (fields: Partial<ArtistRecord> = {}): ArtistRecord => ({
 const INFO = 'artist/info/a2';
 const REPORT = 'artist/pay_dept/a2';
 const PAID = 'Payment received, you can now get requests again.';
+const NO_BILL = 'You have no outstanding bill.';
+const KEPT_PAYMENT = persistentKeys.dept_paid.name;
 
 interface BuildOptions {
   signedIn?: ArtistRecord;
@@ -47,7 +50,19 @@ async function checked(options: BuildOptions & { fresh?: ArtistRecord } = {}) {
   return context;
 }
 
-const keptOnDevice = (n_id = 'a2', ref = 'REF0123456789abc') => ({ [KEPT_PAYMENT]: JSON.stringify({ n_id, ref }) });
+/** Checked, "pay" pressed and the checkout paid: the report waits. */
+async function paid(options: BuildOptions = {}) {
+  const context = await checked(options);
+  context.dept.pay_dept();
+  context.ports.checkouts[0]!.end('paid');
+  await context.server.settle();
+  return context;
+}
+
+/** Payments kept on the device by artist, as the store writes them. */
+const keptOnDevice = (...n_ids: string[]) => ({
+  [KEPT_PAYMENT]: JSON.stringify(Object.fromEntries((n_ids.length ? n_ids : ['a2']).map((n_id) => [n_id, { n_id, ref: `REF_${n_id}` }]))),
+});
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -141,15 +156,6 @@ describe('paying', () => {
     expect([ports.checkouts.length, popups.texts, overlay.up, server.log()]).toEqual([opened, [CHECKOUT_UNAVAILABLE], false, [`GET ${INFO}`]]);
   });
 
-  /** Checked, "pay" pressed and the checkout paid: the report waits. */
-  async function paid(options: BuildOptions = {}) {
-    const context = await checked(options);
-    context.dept.pay_dept();
-    context.ports.checkouts[0]!.end('paid');
-    await context.server.settle();
-    return context;
-  }
-
   it('reports the payment with nothing but the id, then checks the debt again', async () => {
     const { dept, server, popups, overlay, stores } = await paid();
     const report = server.pending(REPORT);
@@ -164,15 +170,15 @@ describe('paying', () => {
   });
 
   it.each([
-    ['refused', (request: SentRequest) => request.refuse('You have no outstanding bill.'), 'You have no outstanding bill.'],
-    ['not answered', (request: SentRequest) => request.fail(), REPORT_FAILED],
-  ])('keeps the payment on the device when the report is %s, and offers only to report it again', async (_, answer, alert) => {
+    ['not answered', (request: SentRequest) => request.fail()],
+    ['answered with an HTTP error', (request: SentRequest) => request.fail({ status: false, message: 'Internal Server Error' })],
+  ])('keeps the payment on the device when the report is %s, and offers only to report it again', async (_, answer) => {
     const { dept, server, popups, stores, ports, overlay } = await paid();
     const { ref } = ports.checkouts[0]!.setup;
     answer(server.pending(REPORT));
     await server.settle();
-    expect([popups.texts, overlay.up, dept.shows]).toEqual([[alert], false, true]);
-    expect(stores.persistent.get(KEPT_PAYMENT)).toEqual({ n_id: 'a2', ref });
+    expect([popups.texts, overlay.up, dept.shows]).toEqual([[REPORT_FAILED], false, true]);
+    expect(stores.persistent.get(KEPT_PAYMENT)).toEqual({ a2: { n_id: 'a2', ref } });
     expect(dept.kept).toEqual({ n_id: 'a2', ref });
     expect(server.waiting(INFO)).toEqual([]);
 
@@ -182,44 +188,105 @@ describe('paying', () => {
     await server.settle();
     expect(stores.persistent.has(KEPT_PAYMENT)).toBe(false);
   });
+
+  it('forgets the payment when the server refuses its report, and the banner follows the fresh record', async () => {
+    const { dept, server, popups, stores } = await paid();
+    server.pending(REPORT).refuse(NO_BILL);
+    await server.settle();
+    expect([popups.texts, dept.kept, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[NO_BILL], undefined, false]);
+    expect(dept.shows).toBe(true);
+    server.pending(INFO).ok(bola({ owe: false, owing: 0 }));
+    await server.settle();
+    expect(dept.shows).toBe(false);
+  });
 });
 
 describe('a kept payment', () => {
-  it('is reported again in the background when the banner is built next, and removed once recorded', async () => {
+  it('is reported again in the background when the banner is built next, beside a debt check, and removed once recorded', async () => {
     const { dept, server, overlay, popups, stores } = built({ device: keptOnDevice() });
-    expect(server.log()).toEqual([`GET ${REPORT}`]);
-    expect([overlay.calls, dept.shows, dept.kept?.ref]).toEqual([[], true, 'REF0123456789abc']);
+    expect(server.log()).toEqual([`GET ${REPORT}`, `GET ${INFO}`]);
+    expect([overlay.calls, dept.shows, dept.kept?.ref]).toEqual([[], true, 'REF_a2']);
     server.pending(REPORT).ok(undefined, PAID);
     await server.settle();
     expect([popups.texts, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[PAID], false]);
-    expect(server.log()).toEqual([`GET ${REPORT}`, `GET ${INFO}`]);
+    expect(server.log()).toEqual([`GET ${REPORT}`, `GET ${INFO}`, `GET ${INFO}`]);
   });
 
-  it('stays, without a word, when that report does not get through', async () => {
+  it('stays, without a word, when that report does not get through and the server still counts the debt', async () => {
     const { dept, server, popups, stores } = built({ device: keptOnDevice() });
     server.pending(REPORT).fail();
+    server.pending(INFO).ok(bola());
     await server.settle();
-    expect([popups.texts, dept.shows, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[], true, true]);
+    expect([popups.texts, dept.shows, dept.kept?.ref, stores.persistent.has(KEPT_PAYMENT)]).toEqual([[], true, 'REF_a2', true]);
+  });
+
+  // The server recorded the payment but its reply was cut: the next report is refused.
+  it('is reported once more at most, however the server answers, and the banner then follows the record alone', async () => {
+    const first = built({ device: keptOnDevice() });
+    first.server.pending(REPORT).refuse(NO_BILL);
+    await first.server.settle();
+    expect([first.popups.texts, first.dept.kept, first.storage.data.has(KEPT_PAYMENT)]).toEqual([[NO_BILL], undefined, false]);
+    first.server.pending(INFO).ok(bola({ owe: false }));
+    await first.server.settle();
+    expect(first.dept.shows).toBe(false);
+
+    const next = built({ device: Object.fromEntries(first.storage.data), signedIn: bola({ owe: false }) });
+    expect([next.server.log(), next.dept.shows]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['does not owe', bola({ owe: false }), false],
+    ['owes past the limit', bola(), true],
+  ])('shows only by the record’s rule: an artist who %s', (_, signedIn, shows) => {
+    const { dept } = built({ device: keptOnDevice(), signedIn });
+    expect([dept.kept?.ref, dept.shows]).toEqual(['REF_a2', shows]);
   });
 
   it('is sent once while it is out, however many banners are built', () => {
     const { server, ctx } = built({ device: keptOnDevice() });
     reactive(new Dept(ctx)).start();
-    expect(server.log()).toEqual([`GET ${REPORT}`]);
+    expect(server.log().filter((sent) => sent === `GET ${REPORT}`)).toHaveLength(1);
   });
 
-  it('of another artist is left alone', () => {
-    const { server, dept } = built({ device: keptOnDevice('a1') });
-    expect([server.log(), dept.kept]).toEqual([[`GET ${INFO}`], undefined]);
-  });
-
-  it('is dropped once the server’s record no longer counts the debt', async () => {
-    const { dept, server, stores } = built({ device: keptOnDevice() });
-    server.pending(REPORT).refuse('You have no outstanding bill.');
+  it('of another artist is left alone, also when this artist’s own is recorded', async () => {
+    const { server, dept, stores } = built({ device: keptOnDevice('a1', 'a2') });
+    expect(dept.kept?.ref).toBe('REF_a2');
+    server.pending(REPORT).ok(undefined, PAID);
     await server.settle();
-    dept.check_dept();
+    expect(server.log()).not.toContain('GET artist/pay_dept/a1');
+    expect(stores.persistent.get(KEPT_PAYMENT)).toEqual({ a1: { n_id: 'a1', ref: 'REF_a1' } });
+  });
+
+  it('kept alone, in the key’s earlier form, is found for its artist', () => {
+    const device = { [KEPT_PAYMENT]: JSON.stringify({ n_id: 'a2', ref: 'REF0123456789abc' }) };
+    expect(built({ device }).dept.kept?.ref).toBe('REF0123456789abc');
+    expect(built({ device, signedIn: bola({ n_id: 'a1' }) }).dept.kept).toBeUndefined();
+  });
+
+  it('is dropped once the server’s record no longer counts the debt, though its report did not get through', async () => {
+    const { dept, server, stores } = built({ device: keptOnDevice() });
+    server.pending(REPORT).fail();
     server.pending(INFO).ok(bola({ owe: false, dept_limit: 0 }));
     await server.settle();
     expect([dept.kept, dept.shows, stores.persistent.has(KEPT_PAYMENT)]).toEqual([undefined, false, false]);
+  });
+
+  it('outlives a logout for its artist alone', async () => {
+    const { ctx, server, stores } = await paid();
+    server.pending(REPORT).fail();
+    await server.settle();
+
+    ctx.session.logout();
+    ctx.session.storeSignedIn(bola({ n_id: 'a1' }));
+    const other = reactive(new Dept(ctx)) as Dept;
+    other.start();
+    expect([other.kept, server.waiting(/pay_dept/)]).toEqual([undefined, []]);
+
+    ctx.session.logout();
+    ctx.session.storeSignedIn(bola());
+    const again = reactive(new Dept(ctx)) as Dept;
+    again.start();
+    expect(again.kept?.ref).toBe(stores.persistent.get<Record<string, { ref: string }>>(KEPT_PAYMENT)!.a2!.ref);
+    expect(server.waiting(REPORT)).toHaveLength(1);
   });
 });

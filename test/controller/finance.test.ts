@@ -8,7 +8,6 @@ import {
   EARNINGS_FAILED,
   FEE_FAILED,
   Finance,
-  LINK_WAITING,
   NO_NUMBER,
   NOT_LINKED,
   PICK_BANK,
@@ -17,6 +16,7 @@ import {
 } from '../../src/controller/finance';
 import type { ArtistRecord, BankEntry } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
+import { persistentKeys } from '../../src/shell/storageKeys';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
@@ -82,6 +82,8 @@ async function filledIn(options: Parameters<typeof loaded>[0] = {}) {
   context.finance.number = '0123456789';
   return context;
 }
+
+const LINK_WAITING = persistentKeys.link_waiting.name;
 
 const sentAt = (requests: SentRequest[], url: string) => requests.filter((request) => request.url.endsWith(url) || request.path === url);
 
@@ -334,7 +336,7 @@ describe('linking an account', () => {
     answer(server.pending(PATHS.save));
     await server.settle();
     expect([popups.texts, nav.backs, finance.waiting]).toEqual([[NOT_LINKED], 0, 'ACCT_new']);
-    expect(stores.persistent.get(LINK_WAITING)).toEqual({ n_id: 'a3', code: 'ACCT_new' });
+    expect(stores.persistent.get(LINK_WAITING)).toEqual({ a3: { n_id: 'a3', code: 'ACCT_new' } });
 
     finance.create();
     expect(sentAt(server.requests, PATHS.subaccount)).toHaveLength(1);
@@ -348,17 +350,36 @@ describe('linking an account', () => {
     ['the same artist', 'a3', ['POST artist/edit_profile']],
     ['another artist', 'a1', [`POST ${PATHS.subaccount}`]],
   ])('finds a code kept on the device by %s after a restart', async (_, n_id, sent) => {
-    const device = { [LINK_WAITING]: JSON.stringify({ n_id, code: 'ACCT_kept' }) };
+    const device = { [LINK_WAITING]: JSON.stringify({ [n_id]: { n_id, code: 'ACCT_kept' } }) };
     const { finance, server, sentSince } = await filledIn({ device });
     const before = server.requests.length;
     finance.create();
     expect(sentSince(before)).toEqual(sent);
   });
 
-  it('forgets a waiting code once the server’s record carries it', async () => {
-    const device = { [LINK_WAITING]: JSON.stringify({ n_id: 'a3', code: 'ACCT_kept' }) };
+  it('forgets a waiting code once the server’s record carries it, and keeps another artist’s', async () => {
+    const waiting = { a1: { n_id: 'a1', code: 'ACCT_a1' }, a3: { n_id: 'a3', code: 'ACCT_kept' } };
+    const device = { [LINK_WAITING]: JSON.stringify(waiting) };
     const { finance, stores } = await loaded({ device, fresh: sade({ stack_account: 'ACCT_kept' }) });
-    expect([finance.waiting, stores.persistent.has(LINK_WAITING)]).toEqual(['', false]);
+    expect([finance.waiting, stores.persistent.get(LINK_WAITING)]).toEqual(['', { a1: waiting.a1 }]);
+  });
+
+  it('keeps a waiting code across a logout for its artist alone', async () => {
+    const { ctx, server } = await added();
+    server.pending(PATHS.subaccount).answer({ status: true, data: { subaccount_code: 'ACCT_new' } });
+    await server.settle();
+    server.pending(PATHS.save).fail();
+    await server.settle();
+
+    const signIn = (artist: ArtistRecord) => {
+      ctx.session.logout();
+      ctx.session.storeSignedIn(artist);
+      const screen = reactive(new Finance(ctx)) as Finance;
+      screen.start();
+      return screen.waiting;
+    };
+    expect(signIn(sade({ n_id: 'a1' }))).toBe('');
+    expect(signIn(sade())).toBe('ACCT_new');
   });
 });
 

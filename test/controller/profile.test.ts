@@ -341,6 +341,7 @@ describe('logout', () => {
     expect(overlay.calls).toEqual(['loading', 'hide']);
     expect(log).toEqual([
       'shared.artist ""',
+      'run.clear',
       'run.set artist',
       'persistent.set artist',
       'persistent.clear',

@@ -1,16 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { Promo } from '../../src/controller/promo';
 import { createSession } from '../../src/shell/session';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { Session } from '../../src/shell/session';
 import { FakeNavigation } from '../support/fakeNavigation';
+import { memoryStorage } from '../support/memoryStorage';
 import { recordingStores } from '../support/recordingStores';
+import { screenContext } from '../support/screenContext';
 import { scriptedBank, type SentRequest } from '../support/scriptedServer';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'Ada', activity: false, pos: '(1,2)' };
 
-function setUp(options: { signedIn?: ArtistRecord } = {}) {
+function setUp(options: { signedIn?: ArtistRecord; device?: Record<string, string> } = {}) {
   const log: string[] = [];
-  const stores = recordingStores(log, { values: true });
+  const stores = recordingStores(log, { values: true, backend: memoryStorage(options.device) });
   const nav = new FakeNavigation('/front/settings', log);
   nav.previous = true;
   const { bank, server } = scriptedBank();
@@ -42,8 +46,12 @@ describe('signedIn', () => {
     ['the empty text after a logout', '', false],
     ['a record without n_id', { first_name: 'Ada' }, false],
     ['a record with an empty n_id', { n_id: '' }, false],
+    ['a record with a blank n_id', { n_id: '   ' }, false],
+    ['a record with n_id 0', { n_id: 0 }, false],
+    ['a record with a negative n_id', { n_id: -4 }, false],
     ['a list', [{ n_id: 'a1' }], false],
     ['a record with n_id', { n_id: 'a1' }, true],
+    ['a record with a positive number as n_id', { n_id: 7 }, true],
   ])('with %s: %s', (_, value, expected) => {
     const { stores, session } = setUp();
     if (value !== undefined) stores.run.set('artist', value);
@@ -134,6 +142,8 @@ describe('logout', () => {
 
     expect(log).toEqual([
       'shared.artist ""',
+      'run.clear',
+      'run.set uid ""',
       'run.set artist ""',
       'persistent.set artist ""',
       'persistent.clear',
@@ -147,5 +157,39 @@ describe('logout', () => {
     expect(session.signedIn()).toBeUndefined();
     expect(stores.run.has('uid')).toBe(true);
     expect(stores.shared.file).toBe('pick.jpg');
+  });
+
+  it('keeps the values each artist must not lose, and clears every other value of both stores', () => {
+    const kept = {
+      dept_paid: JSON.stringify({ a1: { n_id: 'a1', ref: 'REF_a1' }, b2: { n_id: 'b2', ref: 'REF_b2' } }),
+      link_waiting: JSON.stringify({ a1: { n_id: 'a1', code: 'ACCT_a1' } }),
+    };
+    const device = { ...kept, artist: JSON.stringify(ada), pushID: '"tok"', tl: '[]', notify: '[]', left_by_an_older_build: '1' };
+    const { stores, session, backend } = setUp({ signedIn: ada, device });
+    for (const [key, value] of [['uid', ''], ['promo_code', 'NIVRA-10'], ['dept_reporting', 'REF_a1'], ['anything', { a: 1 }]] as const) {
+      stores.run.set(key, value);
+    }
+
+    session.logout();
+
+    expect(Object.fromEntries(backend.data)).toEqual(kept);
+    expect(['artist', 'uid', 'promo_code', 'dept_reporting', 'anything'].filter((key) => stores.run.has(key))).toEqual(['artist', 'uid']);
+    expect([stores.run.get('artist'), stores.run.get('uid')]).toEqual(['', '']);
+  });
+
+  it('leaves no started promotion code for the next artist', async () => {
+    const { ctx, server } = screenContext();
+    ctx.session.storeSignedIn({ n_id: 'a1' });
+    const form = reactive(new Promo({ ...ctx, state: 'start_promo' })) as Promo;
+    form.pro.title = 'New year glow';
+    form.start_promo();
+    server.pending('artist/start_promo').ok('NIVRA-A1');
+    await server.settle();
+
+    ctx.session.logout();
+    ctx.session.storeSignedIn({ n_id: 'b2' });
+    const confirmation = reactive(new Promo({ ...ctx, state: 'promo_set' })) as Promo;
+    confirmation.show_code();
+    expect(confirmation.promo_code).toBe('');
   });
 });
