@@ -129,7 +129,7 @@ const SCREENS: [string, number, RegExp, () => Opened][] = [
 /** A record for any look-up: an artist, a customer, a post, and `status` true for a follow query. */
 const answer = (request: SentRequest) => request.ok({ n_id: request.path.split('/').pop(), first_name: 'x' });
 
-let stops: (() => void)[] = [];
+const stops: (() => void)[] = [];
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });
@@ -141,15 +141,15 @@ describe('per-entry look-ups', () => {
     // As a page's render: it reads the list when the framework flushes its updates.
     let rendered = 0;
     stops.push(watchEffect(() => void (rendered = screen.drawn()), { flush: 'pre' }));
-    const drawnAtFirstLookUp: number[] = [];
+    const drawnAtSend: number[] = [];
     const isLookUp = (request: SentRequest) => lookUp.test(request.path);
     // Each look-up is held until the loop below answers it.
-    server.respond(isLookUp, () => void drawnAtFirstLookUp.push(rendered));
+    server.respond(isLookUp, () => void drawnAtSend.push(rendered));
 
     screen.answerList();
     await server.settle();
-    expect(drawnAtFirstLookUp.length).toBeGreaterThan(0);
-    expect(drawnAtFirstLookUp[0]).toBeGreaterThan(0);
+    // The first look-up went out with rows already drawn.
+    expect(drawnAtSend[0]).toBeGreaterThan(0);
 
     let most = 0;
     for (let waiting = server.waiting(isLookUp); waiting.length > 0; waiting = server.waiting(isLookUp)) {
