@@ -49,6 +49,15 @@ describe("another artist's profile", () => {
     expect(suite.standin.requestsTo('artist/my_gallery/a4')).toHaveLength(3);
   });
 
+  it('shows a work made before posts carried a privacy mark', async () => {
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/aprofile/a2' });
+    // p05, p06 and p11, which has no `private` field.
+    await page.getByText('3 works in archive', { exact: true }).waitFor();
+    expect(await tiles(page).evaluateAll((links) => links.map((link) => link.getAttribute('href')))).toEqual([
+      '#/single/p11', '#/single/p06', '#/single/p05',
+    ]);
+  });
+
   it('counts one view when shown, none for scrolling, and one more when shown again', async () => {
     const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/aprofile/a4' });
     await page.getByText('2 works in archive', { exact: true }).waitFor();

@@ -3,6 +3,7 @@
 
 import { listName } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
+import { paced } from '../shell/pace';
 import { record, recordList, type ArtistRecord, type CommentEntry, type WireId } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
@@ -26,6 +27,8 @@ export class Comments extends Screen implements Controller {
   no_comments = false;
   /** The input's text. */
   message = '';
+  /** The writer look-ups, a few at a time. */
+  private lookups = paced(this.ctx.bank);
 
   /** The post's `_id`. */
   get post(): string {
@@ -33,6 +36,7 @@ export class Comments extends Screen implements Controller {
   }
 
   start(): void {
+    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.artist = this.ctx.session.signedIn();
     this.get_comments();
   }
@@ -49,6 +53,8 @@ export class Comments extends Screen implements Controller {
         }
         this.comments = entries;
         this.no_comments = false;
+        // A reload's list replaces this one: what waits of the old one would fill rows that have gone.
+        this.lookups.drop();
         for (const entry of this.comments) {
           entry.you = sameWriter(entry, this.artist?.n_id);
           this.lookUpWriter(entry);
@@ -106,7 +112,7 @@ export class Comments extends Screen implements Controller {
   }
 
   private lookUpWriter(entry: CommentEntry): void {
-    this.ctx.bank.account.info(entry.n_id).then((reply) => {
+    this.lookups.services.account.info(entry.n_id).then((reply) => {
       const writer = record(reply.data);
       if (writer) entry.artist = writer;
     });

@@ -6,9 +6,9 @@ import { listName, public_web_address } from '../shell/artistName';
 import { isTrue } from '../shell/bank';
 import { count } from '../shell/format';
 import { byIdDescending } from '../shell/lists';
+import { paced } from '../shell/pace';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
-  isPublicPost,
   isSignedInRecord,
   list,
   record,
@@ -65,10 +65,13 @@ function trimAuthor(post: PostRecord): void {
 export const likedBy = (post: PostRecord, n_id: WireId | undefined): boolean =>
   list(post.likes).some((like) => like.n_id === n_id);
 
+/** The feed is stricter than the other screens: only a post marked public shows, one without the mark does not. */
+export const inFeed = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+
 /** The posts that show, in their order: public ones, one per `_id`, highest `_id` first, the first `reacher`. */
 export function shownPosts(posts: readonly PostRecord[] | undefined, reacher: number): PostRecord[] {
   if (!posts) return [];
-  return byIdDescending(unique(posts.filter(isPublicPost), '_id')).slice(0, reacher);
+  return byIdDescending(unique(posts.filter(inFeed), '_id')).slice(0, reacher);
 }
 
 function exploreTypes(data: unknown): ExploreType[] {
@@ -89,6 +92,8 @@ export class Timeline extends PagedScreen implements Controller {
   /** When the pending reload is due: each load moves it, so there is only ever one. */
   reloadAt = 0;
   reloadPending = false;
+  /** The author look-ups, a few at a time. */
+  private lookups = paced(this.ctx.bank);
 
   constructor(ctx: ScreenContext) {
     super(ctx, PAGING.timeline);
@@ -99,6 +104,7 @@ export class Timeline extends PagedScreen implements Controller {
   }
 
   start(): void {
+    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.n_id = this.ctx.session.signedIn()?.n_id;
     const stored = this.ctx.stores.persistent.get<unknown>(DEVICE_COPY);
     if (Array.isArray(stored)) {
@@ -224,11 +230,13 @@ export class Timeline extends PagedScreen implements Controller {
     // The device copy is linked: the authors and likes added below are kept in it too.
     const kept = this.ctx.stores.persistent.set(DEVICE_COPY, posts);
     this.timeline = kept;
+    // Those of the list this one replaces that have not gone out yet would fill posts that no longer show.
+    this.lookups.drop();
     for (const post of kept) this.lookUpAuthor(post);
   }
 
   private lookUpAuthor(post: PostRecord): void {
-    this.ctx.bank.account.info(post.n_id).then((reply) => {
+    this.lookups.services.account.info(post.n_id).then((reply) => {
       const artist = record(reply.data);
       if (artist) post.artist = cardArtist(artist);
     });

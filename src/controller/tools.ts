@@ -6,6 +6,7 @@ import { isTrue } from '../shell/bank';
 import { money } from '../shell/format';
 import { byIdDescending } from '../shell/lists';
 import { customerAppLink } from '../shell/outsideLinks';
+import { paced } from '../shell/pace';
 import {
   list,
   record,
@@ -81,8 +82,11 @@ export class Tool extends ProductRows implements Controller {
   shop: ProductRecord[] | undefined = undefined;
   /** The shop's products have been asked for and no failure has come back. */
   asked = false;
+  /** The author look-up, paced as every look-up that follows a load. */
+  private lookups = paced(this.ctx.bank);
 
   start(): void {
+    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.id = this.ctx.params.id ?? '';
     this.artist = this.ctx.session.signedIn();
     this.get_tool();
@@ -100,7 +104,7 @@ export class Tool extends ProductRows implements Controller {
         this.post = post;
         this.tools = list(post.tools);
         const shown = this.post;
-        bank.account.info(post.n_id).then((author) => {
+        this.lookups.services.account.info(post.n_id).then((author) => {
           const found = record(author.data);
           if (found) shown.artist = found;
         });

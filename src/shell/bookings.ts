@@ -4,6 +4,7 @@
 import type { Bank } from './bank';
 import { money } from './format';
 import { mediaAddress } from './media';
+import { sharedPace } from './pace';
 import { list, numberOf, record, type BookedPackage, type BookingRequest, type CustomerRecord } from './records';
 
 /** The picture of a customer whose look-up has given no photo yet. */
@@ -149,10 +150,10 @@ const filledId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
 /**
- * Looks up every request's customer at once, one look-up per customer however many of the
- * list's requests they made; each reply's `data` becomes the `field` of each of those
- * requests, whatever its `status`. Failures leave them as they are. Pass the requests as the
- * screen holds them, so that the writes reach its page.
+ * Looks up every request's customer, one look-up per customer however many of the list's
+ * requests they made, paced as every per-entry look-up is; each reply's `data` becomes the
+ * `field` of each of those requests, whatever its `status`. Failures leave them as they are.
+ * Pass the requests as the screen holds them, so that the writes reach its page.
  */
 export function lookUpCustomers(bank: Bank, requests: readonly BookingRequest[], field: 'user' | 'customer'): void {
   const byCustomer = new Map<string, BookingRequest[]>();
@@ -161,8 +162,9 @@ export function lookUpCustomers(bank: Bank, requests: readonly BookingRequest[],
     const key = String(request.user_id);
     byCustomer.set(key, [...(byCustomer.get(key) ?? []), request]);
   }
+  const { customer } = sharedPace(bank);
   for (const [user_id, theirs] of byCustomer) {
-    bank.customer.info(user_id).then((reply) => {
+    customer.info(user_id).then((reply) => {
       for (const request of theirs) request[field] = record(reply.data) ?? {};
     });
   }

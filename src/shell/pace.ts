@@ -1,7 +1,8 @@
 // The look-ups that a screen sends for every entry of a list go out a few at a time, in the
 // order asked. Sent all at once, a long list's requests are refused by the browser itself
 // (Chromium fails them with ERR_INSUFFICIENT_RESOURCES past about a thousand waiting), and the
-// rows drawn first then never get their names.
+// rows drawn first then never get their names. None goes out in the run of code that asks for
+// it: that run is the list's reply handler, and the rows are drawn when it ends.
 
 import type { Answer } from './answer';
 
@@ -21,9 +22,20 @@ export interface Paced<S> {
 export function paced<S extends Services<S>>(services: S, limit = LOOKUPS_AT_ONCE): Paced<S> {
   const waiting: (() => void)[] = [];
   let out = 0;
+  let planned = false;
 
   function next(): void {
     while (out < limit && waiting.length > 0) waiting.shift()!();
+  }
+
+  // Queued behind the render that the asking code's changes have already queued.
+  function soon(): void {
+    if (planned) return;
+    planned = true;
+    void Promise.resolve().then(() => {
+      planned = false;
+      next();
+    });
   }
 
   function hold(operation: Operation, args: never[]): Answer<unknown> {
@@ -39,7 +51,7 @@ export function paced<S extends Services<S>>(services: S, limit = LOOKUPS_AT_ONC
       out += 1;
       operation(...args).then(done((reply) => ok?.(reply)), done((body) => fail?.(body)));
     });
-    next();
+    soon();
     return {
       then(onReply, onFailure) {
         ok = onReply;
@@ -56,4 +68,15 @@ export function paced<S extends Services<S>>(services: S, limit = LOOKUPS_AT_ONC
     services: Object.fromEntries(held) as S,
     drop: () => void waiting.splice(0),
   };
+}
+
+const shared = new WeakMap<object, unknown>();
+
+/**
+ * The one pace of these services for look-ups asked where no screen holds a pace of its own:
+ * every caller shares its limit, and nothing of it is dropped.
+ */
+export function sharedPace<S extends Services<S>>(services: S): S {
+  if (!shared.has(services)) shared.set(services, paced(services).services);
+  return shared.get(services) as S;
 }

@@ -295,7 +295,6 @@ export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | n
 /** An identifier as the server sends it: text, or a number on some records. */
 export type WireId = string | number;
 
-// also in portfolio: the lead keeps one
 /** One like of a post, and the body of a like. Of the server's entries only `n_id` is read. */
 export interface LikeEntry {
   /** The liked post's `_id`. */
@@ -328,8 +327,7 @@ export interface PostProduct {
   [field: string]: unknown;
 }
 
-// also in portfolio: the lead keeps one
-/** A portfolio post. */
+/** A portfolio post, as every post list of the app carries it. */
 export interface PostRecord {
   _id: WireId;
   /** The author. */
@@ -346,7 +344,7 @@ export interface PostRecord {
   package_id?: WireId;
   show_package?: unknown;
   visible?: unknown;
-  /** Only false or "false" makes a post public; a post without it is not. */
+  /** True or "true" keeps the post to its author; the timeline also hides a post without it. */
   private?: unknown;
   verified?: boolean;
   /** Added on the device: the signed-in artist's like is among `likes`. */
@@ -358,7 +356,6 @@ export interface PostRecord {
 
 // ---- community: another artist's works and the shop's products
 
-// also in portfolio: the lead keeps one
 /** A product of the network's shop: as listed, as a product page shows it, and as tagged on a post's `tools`. */
 export interface ProductRecord {
   _id: WireId;
@@ -392,8 +389,8 @@ export const isArtistId = (value: unknown): value is WireId =>
 /** The same artist: ids compare by value, so 7 and "7" are one; no id is no one. */
 export const sameArtistId = (a: unknown, b: unknown): boolean => isArtistId(a) && isArtistId(b) && String(a) === String(b);
 
-/** Whether others may see the post: `private` false or "false"; true, "true" or no field keeps it to its author. */
-export const isPublicPost = (post: PostRecord): boolean => post.private === false || post.private === 'false';
+/** Whether others may see the post: unless `private` is true or "true"; a post made before the field existed has none. */
+export const isPublicPost = (post: PostRecord): boolean => post.private !== true && post.private !== 'true';
 
 /** Whether the artist `viewer` may see the post: a public one, or the viewer's own. */
 export const visibleTo = (post: PostRecord, viewer: unknown): boolean => isPublicPost(post) || sameArtistId(post.n_id, viewer);

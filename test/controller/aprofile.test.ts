@@ -161,9 +161,9 @@ describe('the works others may see', () => {
     ['the text "false"', true, 'false'],
     ['true', false, true],
     ['the text "true"', false, 'true'],
-    ['missing', false, undefined],
-    ['another text', false, 'yes'],
-    ['0', false, 0],
+    ['missing', true, undefined],
+    ['another text', true, 'yes'],
+    ['0', true, 0],
   ])('a work whose private is %s shows: %s', async (_, shows, value) => {
     const { screen } = await loaded({ works: [work('p07', { private: value })] });
     expect(screen.tiles.map((post) => post._id)).toEqual(shows ? ['p07'] : []);

@@ -111,8 +111,8 @@ describe('the loads', () => {
     ];
     context.server.pending('artist/top_gallery').ok(works);
     await context.server.settle();
-    expect(discover.pp?.map((w) => w._id)).toEqual(['p1', 'p5']);
-    expect(discover.serviceWorks.map((w) => w._id)).toEqual(['p5', 'p1']);
+    expect(discover.pp?.map((w) => w._id)).toEqual(['p1', 'p4', 'p5']);
+    expect(discover.serviceWorks.map((w) => w._id)).toEqual(['p5', 'p1', 'p4']);
     expect(discover.more).toBe(false);
   });
 });

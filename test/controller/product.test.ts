@@ -133,7 +133,7 @@ describe('the works that use the product', () => {
       'p13',
     ]);
     await server.settle();
-    expect(screen.posts.map((shown) => shown._id)).toEqual(['p07', 'p08', 'p04']);
+    expect(screen.posts.map((shown) => shown._id)).toEqual(['p07', 'p08', 'p11', 'p04']);
   });
 
   it.each([

@@ -6,10 +6,12 @@ import {
   RELOAD_MS,
   SHARE_MESSAGE,
   Timeline,
+  inFeed,
   likedBy,
   shownPosts,
 } from '../../src/controller/timeline';
-import { isPublicPost, type ArtistRecord, type PostRecord } from '../../src/shell/records';
+import { LOOKUPS_AT_ONCE } from '../../src/shell/pace';
+import type { ArtistRecord, PostRecord } from '../../src/shell/records';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi', user_name: "Ada's Nails & Co", show_brand: true };
@@ -128,6 +130,32 @@ describe('a feed reply', () => {
     expect(server.log().slice(sent)).toEqual(['GET artist/info/a2', 'GET artist/info/a2', 'GET artist/info/a4', 'GET artist/info/a2']);
   });
 
+  it('sends no author look-up of a list that a later reply has replaced, nor of a screen that has gone; the new cards get theirs', async () => {
+    const { timeline, server } = built();
+    const authors = /^artist\/info\/w/;
+    const feed = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => post({ _id: `${prefix}${i + 10}`, n_id: `w${prefix}${i}` }));
+    server.pending('artist/timeline/a1').ok(feed('p', 10));
+    await server.settle();
+    expect(server.waiting(authors)).toHaveLength(LOOKUPS_AT_ONCE);
+    timeline.tl();
+    server.pending('artist/timeline/a1').ok(feed('q', 3));
+    await server.settle();
+    server.respond(authors, (request) => request.ok({ n_id: request.path.slice('artist/info/'.length), first_name: 'x' }));
+    await server.settle();
+    // The six that were out, then the new list's three: the old list's other four never went.
+    expect(server.log().filter((line) => authors.test(line.slice(4)))).toHaveLength(LOOKUPS_AT_ONCE + 3);
+    expect(timeline.cards.map((card) => card.artist?.n_id)).toEqual(['wq2', 'wq1', 'wq0']);
+
+    const gone = built();
+    gone.server.pending('artist/timeline/a1').ok(feed('r', 10));
+    await gone.server.settle();
+    gone.scope.dispose();
+    for (const request of gone.server.waiting(authors)) request.ok({});
+    await gone.server.settle();
+    expect(gone.server.requests.filter((request) => authors.test(request.path))).toHaveLength(LOOKUPS_AT_ONCE);
+  });
+
   it.each<[string, string | number, string | number, boolean]>([
     ['the same text', 'a1', 'a1', true],
     ['the same number', 17, 17, true],
@@ -237,7 +265,7 @@ describe('which posts show', () => {
     ['no field', undefined, false],
   ])('private %s', (_, value, shows) => {
     const { private: _unset, ...bare } = post({ _id: 'p1' });
-    expect(isPublicPost(value === undefined ? bare : { ...bare, private: value })).toBe(shows);
+    expect(inFeed(value === undefined ? bare : { ...bare, private: value })).toBe(shows);
   });
 
   it('one card per _id, the first in list order, highest _id first, and only the window', () => {

@@ -129,7 +129,7 @@ describe('the customer', () => {
     expect(dialLink(phone)).toBe(link);
   });
 
-  it('is looked up once per customer of a list, all at once, each reply filling that customer\'s requests whatever its status', async () => {
+  it('is looked up once per customer of a list, each reply filling that customer\'s requests whatever its status', async () => {
     const { bank, server } = scriptedBank();
     const requests: BookingRequest[] = [
       { _id: 'r1', user_id: 'u1' },
@@ -139,6 +139,7 @@ describe('the customer', () => {
       { _id: 'r5', user_id: 'u1' },
     ];
     lookUpCustomers(bank, requests, 'customer');
+    await server.settle();
     expect(server.log()).toEqual(['GET artist/customer_info/u1', 'GET artist/customer_info/u%2F2', 'GET artist/customer_info/u3']);
     server.pending('artist/customer_info/u3').refuse('gone', { data: { first_name: 'ngozi' } });
     server.pending('artist/customer_info/u1').ok({ first_name: 'kemi' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paced } from '../../src/shell/pace';
+import { paced, sharedPace } from '../../src/shell/pace';
 import { scriptedBank } from '../support/scriptedServer';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => `n${i + 1}`);
@@ -9,6 +9,7 @@ describe('paced look-ups', () => {
     const { bank, server } = scriptedBank();
     const { services } = paced(bank, 2);
     for (const id of ids(5)) services.account.info(id);
+    await server.settle();
     expect(server.log()).toEqual(['GET artist/info/n1', 'GET artist/info/n2']);
     server.pending('artist/info/n2').ok({});
     await server.settle();
@@ -29,6 +30,7 @@ describe('paced look-ups', () => {
       () => seen.push('ok n2'),
       () => seen.push('failed n2'),
     );
+    await server.settle();
     server.pending('artist/info/n1').ok({}, 'first');
     await server.settle();
     server.pending('artist/info/n2').fail();
@@ -50,10 +52,40 @@ describe('paced look-ups', () => {
     const { bank, server } = scriptedBank();
     const pace = paced(bank, 1);
     for (const id of ids(3)) pace.services.account.info(id);
+    await server.settle();
     pace.drop();
     pace.services.account.info('n9');
     server.respond(/^artist\/info\//, { status: true, data: {} });
     await server.settle();
     expect(server.log()).toEqual(['GET artist/info/n1', 'GET artist/info/n9']);
+  });
+
+  it('send nothing in the run of code that asks, and all that run asked for right after it', async () => {
+    const { bank, server } = scriptedBank();
+    const { services } = paced(bank, 2);
+    const sentWhenAsked: number[] = [];
+    for (const id of ids(3)) {
+      services.account.info(id);
+      sentWhenAsked.push(server.requests.length);
+    }
+    expect(sentWhenAsked).toEqual([0, 0, 0]);
+    await Promise.resolve();
+    expect(server.log()).toEqual(['GET artist/info/n1', 'GET artist/info/n2']);
+  });
+
+  it('share one limit among every caller of the shared pace of the same services', async () => {
+    const { bank, server } = scriptedBank();
+    for (const id of ids(4)) sharedPace(bank).account.info(id);
+    for (const id of ids(4)) sharedPace(bank).customer.info(id);
+    await server.settle();
+    expect(server.log()).toHaveLength(6);
+    server.respond(/info\//, { status: true, data: {} });
+    await server.settle();
+    expect(server.log()).toHaveLength(8);
+    // Another bank has a pace of its own.
+    const other = scriptedBank();
+    sharedPace(other.bank).account.info('n1');
+    await other.server.settle();
+    expect(other.server.log()).toEqual(['GET artist/info/n1']);
   });
 });
