@@ -121,6 +121,14 @@ describe('a current request', () => {
     await done.getByText('completed', { exact: true }).waitFor();
   });
 
+  it('draws the artist and the route when the app starts on the Current sub-tab', async () => {
+    const page = await suite.open({ artist: remembered(suite.standin, 'a1'), path: '/front/requests/current' });
+    await requestCard(page, 'tunde bakare').filter({ hasText: 'on going' }).click();
+    await detailSheet(page).getByText('4 Allen Avenue, Ikeja, Lagos').waitFor();
+    await expect.poll(async () => (await drawnMaps(page)).maps.at(-1)?.slice(1)).toEqual(['marker (6.6018, 3.3515)', 'marker (6.455, 3.3841)']);
+    expect((await drawnMaps(page)).routes.at(-1)).toMatchObject({ origin: { lat: 6.455, lng: 3.3841 }, destination: { lat: 6.6018, lng: 3.3515 } });
+  });
+
   it('keeps the release-code sheet with the code when the code is wrong', async () => {
     const page = await requestsPage();
     await openCurrent(page, 'kemi adeyemi', 'on going');

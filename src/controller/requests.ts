@@ -300,16 +300,22 @@ export class Requests extends Screen implements Controller {
     this.ctx.nav.go('linkup');
   }
 
-  /** The artist's own position, from the public address of the record; it goes on the shared record. */
+  /**
+   * The artist's own position, from the public address of the record. It goes on the run
+   * store's record as it is when the reply comes: a refresh may have replaced the one this
+   * screen took, so the screen takes the record that now holds the position.
+   */
   get_pos(ip: unknown): void {
-    const artist = this.ctx.session.signedIn();
-    if (!artist) return;
-    artist.pos = '';
+    const asked = this.ctx.session.signedIn();
+    if (!asked) return;
+    asked.pos = '';
     if (!isIpLiteral(ip)) return;
     this.ctx.outside.ipLookup.position(ip).then((reply) => {
       const at = positionOf(reply);
       const now = this.ctx.session.signedIn();
-      if (at && now) now.pos = `(${at.lat},${at.lng})`;
+      if (!at || now?.n_id !== asked.n_id) return;
+      now.pos = `(${at.lat},${at.lng})`;
+      this.artist = now;
     });
   }
 

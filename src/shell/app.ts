@@ -27,23 +27,33 @@ export interface StartUpDeps {
 
 const atHome = (path: string) => path === '/home' || path === 'home';
 
-
-/** Runs a step on its own: whether it throws or rejects, nothing else stops or sees it. */
-function detached(step: () => unknown): void {
-  (async () => step())().catch(() => undefined);
+/**
+ * Runs a step on its own: whether it throws or rejects, nothing else stops or sees it. Its
+ * failure is logged once, under the step's name (read when it fails, for a step of parts).
+ */
+function detached(step: string | (() => string), run: () => unknown): void {
+  (async () => run())().catch((error: unknown) => {
+    console.error(`Start-up step failed: ${typeof step === 'string' ? step : step()}`, error);
+  });
 }
 
-async function updateInBackground(load: () => Promise<LiveUpdate>): Promise<void> {
-  const liveUpdate = await load();
-  const set = await liveUpdate.check();
-  if (!set) return;
-  const archive = await liveUpdate.download(set);
-  // The extracted set is kept for later; this run goes on with the screens it started with.
-  await liveUpdate.extract(set, archive);
+function updateInBackground(load: () => Promise<LiveUpdate>): void {
+  let part = 'load';
+  detached(() => `live update: ${part}`, async () => {
+    const liveUpdate = await load();
+    part = 'check';
+    const set = await liveUpdate.check();
+    if (!set) return;
+    part = 'download';
+    const archive = await liveUpdate.download(set);
+    // The extracted set is kept for later; this run goes on with the screens it started with.
+    part = 'extract';
+    await liveUpdate.extract(set, archive);
+  });
 }
 
 function wireDevice({ stores, nav, push, keyboard, statusBar }: StartUpDeps): void {
-  detached(async () => {
+  detached('push token', async () => {
     if (!push.present()) return;
     const token = await push.token();
     stores.persistent.set('pushID', token);
@@ -51,12 +61,12 @@ function wireDevice({ stores, nav, push, keyboard, statusBar }: StartUpDeps): vo
       if (message.tapped) nav.go('front.history');
     });
   });
-  detached(() => {
+  detached('keyboard', () => {
     if (!keyboard.present()) return;
-    detached(() => keyboard.hideAccessoryBar());
-    detached(() => keyboard.disableScroll());
+    detached('keyboard accessory bar', () => keyboard.hideAccessoryBar());
+    detached('keyboard scroll', () => keyboard.disableScroll());
   });
-  detached(() => {
+  detached('status bar', () => {
     if (statusBar.present()) return statusBar.defaultStyle();
   });
 }
@@ -68,7 +78,7 @@ export function startUp(deps: StartUpDeps): void {
   const stored = stores.persistent.get('artist');
   if (isSignedInRecord(stored)) stores.run.set('artist', stored);
 
-  detached(() => updateInBackground(liveUpdate));
+  updateInBackground(liveUpdate);
 
   if (atHome(nav.path()) && isSignedInRecord(stores.run.get('artist'))) nav.go('front.timeline');
 
@@ -79,7 +89,7 @@ export function startUp(deps: StartUpDeps): void {
 
   if (!filled(stores.run.get('uid'))) stores.run.set('uid', '');
 
-  detached(async () => {
+  detached('device ready', async () => {
     await device.ready();
     wireDevice(deps);
   });

@@ -2,29 +2,32 @@
 // records from its results.
 
 /**
- * Fields that another artist keeps to themself: contact, account, money and reach. A search
- * never looks into them, at any depth, so typing a phone number or an e-mail address cannot
- * tell whose it is.
+ * The fields a search looks into, at any depth: what a person sees of an artist on a profile
+ * (names, bio, handle, rating, the verified tick, the service packages), of a package, of a
+ * service type and of a product on its page. Every other field is left out, a new one the
+ * server starts sending included, so contact, account and position fields cannot be found by
+ * typing them.
  */
-export const PRIVATE_FIELDS: ReadonlySet<string> = new Set([
-  'email',
-  'phone',
-  'address',
-  'ip',
-  'pos',
-  'password',
-  'pushtoken',
-  'device',
-  'stack_account',
-  'payment_history',
-  'owe',
-  'owing',
-  'dept_limit',
-  'promo',
-  'promo_code',
-  'reach',
-  'visits',
-  'impressions',
+export const SEARCHED_FIELDS: ReadonlySet<string> = new Set([
+  // artists
+  'first_name',
+  'last_name',
+  'user_name',
+  'bio',
+  'ig',
+  'ratings',
+  'verified',
+  'packages',
+  // service packages, service types and products
+  'name',
+  'type',
+  'price',
+  'description',
+  // products
+  'productbrand',
+  'application',
+  'old_price',
+  'code',
 ]);
 
 function holds(value: unknown, needle: string): boolean {
@@ -38,7 +41,7 @@ function holds(value: unknown, needle: string): boolean {
       if (value === null) return false;
       if (Array.isArray(value)) return value.some((item) => holds(item, needle));
       for (const field in value) {
-        if (!PRIVATE_FIELDS.has(field) && holds((value as Record<string, unknown>)[field], needle)) return true;
+        if (SEARCHED_FIELDS.has(field) && holds((value as Record<string, unknown>)[field], needle)) return true;
       }
       return false;
     default:
@@ -47,11 +50,11 @@ function holds(value: unknown, needle: string): boolean {
 }
 
 /**
- * Whether the record holds `text`, ignoring case, in the text form of any of its values at any
- * depth: its fields, the records inside it and the elements of its lists (numbers and true/false
- * too). Fields without a value never match; the empty text matches every record. The text is
- * taken as it stands: the search field drops what is typed around it, while the one blank that
- * the timeline's field holds on focus is a text of its own.
+ * Whether the record holds `text`, ignoring case, in the text form of any of its searched
+ * values at any depth: its fields, the records inside it and the elements of its lists (numbers
+ * and true/false too). Fields without a value never match; the empty text matches every
+ * record. The text is taken as it stands: the search field drops what is typed around it,
+ * while the one blank that the timeline's field holds on focus is a text of its own.
  */
 export function matches(record: unknown, text: string): boolean {
   return text === '' || holds(record, text.toLowerCase());

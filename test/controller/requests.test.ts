@@ -545,6 +545,29 @@ describe('the artist position and the map', () => {
     expect(first.requests.mapPlan.route?.origin).toEqual({ lat: 1.5, lng: 2.5 });
   });
 
+  it('keeps the artist and the road when a refresh replaced the record before the position came', async () => {
+    const { requests, server, ctx, stores } = built();
+    requests.view_r(request());
+    ctx.session.refresh();
+    server.pending('artist/info/a1').ok(ada({ first_name: 'Ada' }));
+    await server.settle();
+    server.pending(`${IP_LOOKUP_BASE}102.89.0.10`).answer({ loc: '6.4550,3.3841' });
+    await server.settle();
+    const artist = { lat: 6.455, lng: 3.3841 };
+    expect(requests.mapPlan.markers.map((marker) => marker.icon)).toEqual([PLACE_ICON, ARTIST_ICON]);
+    expect(requests.mapPlan.route?.origin).toEqual(artist);
+    expect(stores.run.get<ArtistRecord>('artist')).toMatchObject({ first_name: 'Ada', pos: '(6.455,3.3841)' });
+  });
+
+  it('writes no position onto the record of another artist signed in meanwhile', async () => {
+    const { requests, server, ctx, stores } = built();
+    ctx.session.storeSignedIn({ n_id: 'b2', first_name: 'bola' });
+    server.pending(`${IP_LOOKUP_BASE}102.89.0.10`).answer({ loc: '6.4550,3.3841' });
+    await server.settle();
+    expect(stores.run.get<ArtistRecord>('artist')?.pos).toBeUndefined();
+    expect(requests.artist.n_id).toBe('a1');
+  });
+
   it('draws into the host the page gives it', () => {
     const { requests, ports } = built();
     const host = {} as HTMLElement;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from '../../src/shell/app';
 import { BACK_PRIORITY } from '../../src/shell/backButton';
 import { fakeStartUp, type FakeOptions } from '../support/fakePorts';
@@ -8,13 +8,18 @@ const record = { n_id: 'a1', first_name: 'Ada' };
 
 let unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
+/** What the start-up logged as errors. */
+let logged: unknown[][] = [];
 beforeEach(() => {
   unhandled = [];
+  logged = [];
   process.on('unhandledRejection', onUnhandled);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
 });
 afterEach(async () => {
   await settle();
   process.off('unhandledRejection', onUnhandled);
+  vi.restoreAllMocks();
   expect(unhandled).toEqual([]);
 });
 
@@ -250,5 +255,69 @@ describe('live update in the background', () => {
     await settle();
     expect(world.log.filter((entry) => entry.startsWith('live.'))).toEqual(['live.check']);
     expect(world.log).toContain('statusBar.defaultStyle');
+  });
+});
+
+describe('a failed step', () => {
+  type World = ReturnType<typeof fakeStartUp>;
+  const set = { version: '2.0.0', archive: 'https://channel.test/set.zip', sha256: 'ab'.repeat(32) };
+  const failing = (message: string) => () => Promise.reject(new Error(message));
+
+  // Each row starts the app (`start`) and fails its step before or after, as the step needs.
+  it.each<[string, string, FakeOptions, (world: World, start: () => void) => void]>([
+    ['the live-update client does not load', 'live update: load', {}, (w, start) => {
+      w.deps.liveUpdate = failing('chunk missing');
+      start();
+    }],
+    ['the live-update check fails', 'live update: check', {}, (w, start) => {
+      start();
+      w.live.answer.reject(new Error('channel down'));
+    }],
+    ['the live-update download fails', 'live update: download', {}, (w, start) => {
+      w.live.port.download = failing('offline');
+      start();
+      w.live.answer.resolve(set);
+    }],
+    ['the live-update extraction fails', 'live update: extract', {}, (w, start) => {
+      w.live.port.extract = failing('disk full');
+      start();
+      w.live.answer.resolve(set);
+    }],
+    ['the device never gets ready', 'device ready', {}, (w, start) => {
+      start();
+      w.ready.reject(new Error('no bridge'));
+    }],
+    ['the push token is refused', 'push token', {}, (w, start) => {
+      start();
+      w.ready.resolve();
+      w.push.token.reject(new Error('registration failed'));
+    }],
+    ['the accessory bar throws', 'keyboard accessory bar', { failing: { hideAccessoryBar: 'throw' } }, (w, start) => {
+      start();
+      w.ready.resolve();
+    }],
+    ['the keyboard scroll rejects', 'keyboard scroll', { failing: { disableScroll: 'reject' } }, (w, start) => {
+      start();
+      w.ready.resolve();
+    }],
+    ['the status bar rejects', 'status bar', { failing: { defaultStyle: 'reject' } }, (w, start) => {
+      start();
+      w.ready.resolve();
+    }],
+  ])('%s: logged once, with its step (%s)', async (_, step, options, run) => {
+    const world = fakeStartUp(options);
+    run(world, () => startUp(world.deps));
+    await settle();
+    expect(logged).toEqual([[`Start-up step failed: ${step}`, expect.any(Error)]]);
+  });
+
+  it('logs nothing when every step goes well', async () => {
+    const world = fakeStartUp();
+    startUp(world.deps);
+    world.live.answer.resolve(set);
+    world.ready.resolve();
+    world.push.token.resolve('tok-1');
+    await settle();
+    expect(logged).toEqual([]);
   });
 });

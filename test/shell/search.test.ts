@@ -61,6 +61,53 @@ describe('matching a record against a search text', () => {
     expect(matches(bola, text)).toBe(found);
   });
 
+  // Only what a person sees of an artist, a service package, a service type or a product is
+  // searched; any other field, known or new, is left out at every depth.
+  const tolu = {
+    first_name: 'tolu', last_name: 'bakare', user_name: 'Glow Studio', bio: 'Soft glam for weddings',
+    ig: 'glowstudio', ratings: 4.6, verified: false,
+    packages: [{ _id: 'pk09', name: 'Gele tying', type: 'headwear', price: 7000, description: 'Any fabric', given: true,
+      bank: { account_number: '0123456789' } }],
+    n_id: 'a9', latitude: 6.5244, longitude: 3.3792, token: 'tk_live_abc', show_brand: true, state: 'Lagos',
+    photo: 'tolu.jpg', settlement: { account_number: '9876543210' }, secret_answer: 'mother maiden name',
+  };
+  const glue = {
+    _id: 'pr31', name: 'Lash glue', productbrand: 'Lumi', type: 'adhesive', application: 'brush on', price: 4500,
+    old_price: 5200, description: 'Holds all day', code: 'LG-31', cost: 3100, status: true, photo: 'glue.jpg', gallery: ['glue-2.jpg'],
+  };
+  const nailArt = { name: 'nail art', rate: 3, new: true };
+
+  it.each<[string, string, boolean, object]>([
+    ['brand name', 'glow stu', true, tolu],
+    ['photo-sharing handle', 'glowstudio', true, tolu],
+    ['rating', '4.6', true, tolu],
+    ['package description', 'any fabric', true, tolu],
+    ['product brand', 'lumi', true, glue],
+    ['product application', 'brush', true, glue],
+    ['product former price', '5200', true, glue],
+    ['product description', 'all day', true, glue],
+    ['product code', 'lg-31', true, glue],
+    ['service type name', 'nail art', true, nailArt],
+    ['latitude', '6.5244', false, tolu],
+    ['a token', 'tk_live', false, tolu],
+    ['an account number in a record of its own', '9876543210', false, tolu],
+    ['an account number inside a package', '0123456789', false, tolu],
+    ['a field nobody named', 'maiden', false, tolu],
+    ['the id', 'a9', false, tolu],
+    ['a flag that is not shown, inside a package too', 'true', false, tolu],
+    ['the state', 'lagos', false, tolu],
+    ['the picture file', 'jpg', false, tolu],
+    ['a package id', 'pk09', false, tolu],
+    ['product id', 'pr31', false, glue],
+    ['product cost', '3100', false, glue],
+    ['product sale flag', 'true', false, glue],
+    ['product pictures', 'glue-2', false, glue],
+    ['service type rate', '3', false, nailArt],
+    ['service type flag', 'true', false, nailArt],
+  ])('%s (%j): %s', (_, text, found, record) => {
+    expect(matches(record, text)).toBe(found);
+  });
+
   it('finds true in a public field set to true, and never through a private one', () => {
     expect(matches({ ...bola, verified: true }, 'true')).toBe(true);
     expect(matches({ first_name: 'x', owe: true }, 'true')).toBe(false);
