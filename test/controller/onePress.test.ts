@@ -34,7 +34,7 @@ interface Screen {
 }
 
 /** A screen built as the view cache builds it, its loads answered; `ready` fills in its form. */
-function built<C extends { start?(): void }>(
+function built<C extends object>(
   Class: new (ctx: ScreenContext) => C,
   state: StateName,
   params: RouteParams = {},
@@ -48,7 +48,7 @@ function built<C extends { start?(): void }>(
       context.server.respond((request) => target(request.path) && match.test(request.path), { status: true, data });
     }
     const ctrl = reactive(new Class(context.ctx)) as C;
-    ctrl.start?.();
+    (ctrl as { start?(): void }).start?.();
     if (load) (ctrl[load] as () => void)();
     await context.server.settle();
     return {
@@ -78,26 +78,20 @@ interface Row {
   asks?: boolean;
 }
 
-const row = <C,>(r: {
-  name: string;
-  screen: () => Promise<Screen & { ctrl: C }>;
-  ready?: (ctrl: C) => void;
-  press: (ctrl: C) => void;
-  path: RegExp;
-  asks?: boolean;
-}): Row => r as unknown as Row;
+const row = <C,>(
+  screen: () => Promise<Screen & { ctrl: C }>,
+  r: { name: string; ready?: (ctrl: C) => void; press: (ctrl: C) => void; path: RegExp; asks?: boolean },
+): Row => ({ ...r, screen }) as unknown as Row;
 
 const ROWS: Row[] = [
-  row({
+  row(built(Auth, 'login'), {
     name: 'sign-in',
-    screen: built(Auth, 'login'),
     ready: (auth) => Object.assign(auth.det, { email: 'ada@nivra.test', password: 'pw' }),
     press: (auth) => auth.login(auth.det),
     path: /^artist\/login$/,
   }),
-  row({
+  row(built(Auth, 'register.stepfour'), {
     name: 'registration',
-    screen: built(Auth, 'register.stepfour'),
     ready: (auth) => {
       Object.assign(auth.det, { first_name: 'Sade', last_name: 'Bello', phone: '0803', password: 'pw', rpassword: 'pw' });
       auth.typeEmail('sade@nivra.com');
@@ -106,33 +100,29 @@ const ROWS: Row[] = [
     press: (auth) => auth.register(auth.det),
     path: /^artist\/register$/,
   }),
-  row({
+  row(built(Auth, 'reset'), {
     name: 'password reset',
-    screen: built(Auth, 'reset'),
     ready: (auth) => auth.typeResetEmail('ada@nivra.test'),
     press: (auth) => auth.reset(auth.datr),
     path: /^artist\/account_reset$/,
   }),
-  row({ name: 'profile save', screen: built(Profile, 'profile_edit'), press: (p) => p.edp(), path: /^artist\/edit_profile$/ }),
-  row({ name: 'password save', screen: built(Profile, 'changepassword'), press: (p) => p.cp(), path: /^artist\/change_password$/ }),
-  row({
+  row(built(Profile, 'profile_edit'), { name: 'profile save', press: (p) => p.edp(), path: /^artist\/edit_profile$/ }),
+  row(built(Profile, 'changepassword'), { name: 'password save', press: (p) => p.cp(), path: /^artist\/change_password$/ }),
+  row(built(Profile, 'profilepic'), {
     name: 'profile photo',
-    screen: built(Profile, 'profilepic'),
     ready: (p) => p.file_up(picked()),
     press: (p) => p.pd(),
     path: /^artist\/upload_photo$/,
   }),
-  row({
+  row(built(Profile, 'services'), {
     name: 'package delete',
-    screen: built(Profile, 'services'),
     press: (p) => p.delete_package({ _id: 'pk1', name: 'Soft glam' }),
     path: /^artist\/delete_package$/,
     asks: true,
   }),
-  row({ name: 'promotion stop', screen: built(Profile, 'promo'), press: (p) => p.stop_promo(), path: /^artist\/stop_promo\//, asks: true }),
-  row({
+  row(built(Profile, 'promo'), { name: 'promotion stop', press: (p) => p.stop_promo(), path: /^artist\/stop_promo\//, asks: true }),
+  row(built(Package, 'addp'), {
     name: 'package add',
-    screen: built(Package, 'addp'),
     ready: (editor) => {
       editor.p.name = 'Classic lashes';
       editor.select_type(editor.pack_types![0]!);
@@ -140,23 +130,20 @@ const ROWS: Row[] = [
     press: (editor) => editor.addp(),
     path: /^artist\/add_package$/,
   }),
-  row({
+  row(built(Package, 'editp', { id: 'Soft glam' }), {
     name: 'package edit',
-    screen: built(Package, 'editp', { id: 'Soft glam' }),
     ready: (editor) => editor.select_type(editor.pack_types![0]!),
     press: (editor) => editor.edit_package(),
     path: /^artist\/edit_package$/,
   }),
-  row({
+  row(built(Promo, 'start_promo'), {
     name: 'promotion start',
-    screen: built(Promo, 'start_promo'),
     ready: (promo) => (promo.pro.title = 'Harmattan glow'),
     press: (promo) => promo.start_promo(),
     path: /^artist\/start_promo$/,
   }),
-  row({
+  row(built(Chat, 'chatroom', { cid: 'ch1' }), {
     name: 'chat text',
-    screen: built(Chat, 'chatroom', { cid: 'ch1' }),
     ready: (chat) => {
       chat.user = { n_id: 'u1' };
       chat.text = 'On my way';
@@ -164,23 +151,20 @@ const ROWS: Row[] = [
     press: (chat) => chat.send_message(),
     path: /^artist\/send_chat$/,
   }),
-  row({
+  row(built(Chat, 'chatroom', { cid: 'ch1' }), {
     name: 'chat picture',
-    screen: built(Chat, 'chatroom', { cid: 'ch1' }),
     ready: (chat) => (chat.user = { n_id: 'u1' }),
     press: (chat) => chat.send_media(picked()),
     path: /^artist\/send_media$/,
   }),
-  row({
+  row(built(Chat, 'chatroom', { cid: 'ch1' }), {
     name: 'chat acknowledge',
-    screen: built(Chat, 'chatroom', { cid: 'ch1' }),
     ready: (chat) => (chat.thread = { chat_id: 'ch1', messages: [] }),
     press: (chat) => chat.acknowledge(),
     path: /^artist\/acknowledge_chat\//,
   }),
-  row({
+  row(built(Gallery, 'postup'), {
     name: 'post upload',
-    screen: built(Gallery, 'postup'),
     ready: (gallery) => {
       gallery.file = picked();
       gallery.ape = { _id: 'pk1', name: 'Soft glam' };
@@ -188,15 +172,13 @@ const ROWS: Row[] = [
     press: (gallery) => gallery.up(),
     path: /^artist\/upload_post$/,
   }),
-  row({
+  row(built(Gallery, 'edit_post', { id: 'p1' }, 'enter_post'), {
     name: 'post save',
-    screen: built(Gallery, 'edit_post', { id: 'p1' }, 'enter_post'),
     press: (gallery) => gallery.edit_post(),
     path: /^artist\/edit_post$/,
   }),
-  row({
+  row(built(Gallery, 'edit_post', { id: 'p1' }, 'enter_post'), {
     name: 'post delete',
-    screen: built(Gallery, 'edit_post', { id: 'p1' }, 'enter_post'),
     press: (gallery) => gallery.del_p('p1'),
     path: /^artist\/delete_post\/p1$/,
     asks: true,
