@@ -5,9 +5,10 @@
 
 import { performance } from 'node:perf_hooks';
 import { PAYSTACK_SECRET_KEY } from '../standin/outside/paystack';
-import { relayInFront } from '../standin/relay';
+import { relayInFront, STANDIN_LIMITS } from '../standin/relay';
 import { startStandin } from '../standin/server';
 
+const WARM_CALLS = 20;
 const ROUNDS = 7;
 const CALLS_PER_ROUND = 200;
 const LOAD_CALLS = 2_000;
@@ -61,13 +62,14 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
   const standin = await startStandin();
-  const relay = await relayInFront(standin);
+  // All of this benchmark's calls come from one address: the relay must let every one through.
+  const relay = await relayInFront(standin, [], { ...STANDIN_LIMITS, reads: WARM_CALLS + ROUNDS * CALLS_PER_ROUND + LOAD_CALLS });
   const direct = () => fetch(new URL('outside/paystack/bank', standin.url), { headers: { authorization: `Bearer ${PAYSTACK_SECRET_KEY}` } });
   const relayed = () => fetch(new URL('bank', relay.url));
   try {
     // Warm both paths' connections before anything is timed.
-    await sequential(direct, 20);
-    await sequential(relayed, 20);
+    await sequential(direct, WARM_CALLS);
+    await sequential(relayed, WARM_CALLS);
 
     const rounds: { direct: number; relayed: number }[] = [];
     for (let round = 0; round < ROUNDS; round++) {

@@ -6,6 +6,10 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { createMiddleware } from 'hono/factory';
+import { callerOf } from './address';
+import { bodyAtMost } from './capped';
+import { createRateLimiter } from './rateLimit';
 import type { RelaySettings } from './settings';
 
 /** Bodies of the relayed calls are a few hundred bytes. */
@@ -14,8 +18,15 @@ export const BODY_LIMIT = 16 * 1024;
 export interface RelayDeps {
   /** Towards the provider and the service; the platform's own by default. */
   fetch?: typeof fetch;
-  /** One line per request: method, relayed route, status, time. Never a body, header or path value. */
+  /**
+   * One line per request: method, relayed route, status, time; never a body, header or path
+   * value. And one per account change: the subaccount's code and the time, never its fields.
+   */
   log?: (line: string) => void;
+  /** The address of the connection a request came on, where the host tells it. */
+  addressOf?: (c: Context) => string | undefined;
+  /** Milliseconds since the epoch; the platform's clock by default. */
+  now?: () => number;
 }
 
 type Service = 'paystack' | 'photos';
@@ -27,6 +38,8 @@ interface Relayed {
   route: string;
   body: BodyKind;
   service: Service;
+  /** It changes an existing account: logged with its code. */
+  changesAccount?: true;
 }
 
 // A subaccount code is one plain segment: nothing in it can step to another path.
@@ -36,7 +49,7 @@ const RELAYED: readonly Relayed[] = [
   { method: 'GET', route: '/bank', body: 'none', service: 'paystack' },
   { method: 'POST', route: '/subaccount', body: 'json', service: 'paystack' },
   { method: 'GET', route: `/subaccount/${CODE}`, body: 'none', service: 'paystack' },
-  { method: 'PUT', route: `/subaccount/${CODE}`, body: 'json', service: 'paystack' },
+  { method: 'PUT', route: `/subaccount/${CODE}`, body: 'json', service: 'paystack', changesAccount: true },
   { method: 'POST', route: '/transferrecipient', body: 'json', service: 'paystack' },
   { method: 'POST', route: '/oauth/access_token', body: 'form', service: 'photos' },
 ];
@@ -60,10 +73,11 @@ function isPlainObject(value: unknown): boolean {
 export function createRelay(settings: RelaySettings, deps: RelayDeps = {}): Hono<Env> {
   const send = deps.fetch ?? globalThis.fetch;
   const log = deps.log ?? (() => {});
+  const now = deps.now ?? Date.now;
   const origins = new Set(settings.origins);
   const app = new Hono<Env>();
 
-  const refuse = (c: Context<Env>, status: 400 | 403 | 404 | 413 | 415 | 502 | 504, message: string) =>
+  const refuse = (c: Context<Env>, status: 400 | 403 | 404 | 413 | 415 | 429 | 502 | 504, message: string) =>
     c.json({ status: false, message }, status);
 
   app.use('*', async (c, next) => {
@@ -85,11 +99,32 @@ export function createRelay(settings: RelaySettings, deps: RelayDeps = {}): Hono
   const preflight = cors({ origin: [...origins], allowMethods: ['GET', 'POST', 'PUT'], allowHeaders: ['Content-Type'], maxAge: 600 });
   const limit = bodyLimit({ maxSize: BODY_LIMIT, onError: (c) => refuse(c, 413, 'The body is too large') });
 
+  // Writes change what the provider holds, so fewer of them pass.
+  const reads = createRateLimiter(settings.readsPerWindow, settings.rateWindowMs, now);
+  const writes = createRateLimiter(settings.writesPerWindow, settings.rateWindowMs, now);
+  /** Names the call for the log, and counts it against its caller's limit. */
+  const admit = (call: Relayed) =>
+    createMiddleware<Env>(async (c, next) => {
+      c.set('relayed', call.route.replace(CODE, ':code'));
+      const caller = callerOf(settings.addressHeader ? c.req.header(settings.addressHeader) : undefined, deps.addressOf?.(c));
+      const wait = (call.method === 'GET' ? reads : writes).take(caller);
+      if (wait === 0) return next();
+      c.header('retry-after', String(wait));
+      return refuse(c, 429, 'Too many calls; try again later');
+    });
+
   async function forward(c: Context<Env>, call: Relayed, url: URL, init: RequestInit): Promise<Response> {
     const signal = AbortSignal.timeout(settings.timeoutMs);
     try {
       const reply = await send(url, { ...init, signal, redirect: 'manual' });
-      const body = BODILESS.has(reply.status) ? null : await reply.arrayBuffer();
+      let body: Uint8Array<ArrayBuffer> | null = null;
+      if (!BODILESS.has(reply.status)) {
+        body = await bodyAtMost(reply, settings.answerLimitBytes);
+        if (body === null) {
+          c.set('upstream', `${call.service} ${reply.status}, too large`);
+          return refuse(c, 502, 'The service answered too much');
+        }
+      }
       const headers = new Headers({ 'cache-control': 'no-store' });
       const type = reply.headers.get('content-type');
       if (type) headers.set('content-type', type);
@@ -128,8 +163,7 @@ export function createRelay(settings: RelaySettings, deps: RelayDeps = {}): Hono
 
   for (const call of RELAYED) {
     app.use(call.route, preflight);
-    app.on(call.method, call.route, limit, async (c) => {
-      c.set('relayed', call.route.replace(CODE, ':code'));
+    app.on(call.method, call.route, admit(call), limit, async (c) => {
       const url = new URL(c.req.url);
       // The relayed calls carry no query: anything in one would reach the service unchecked.
       if (url.search !== '') return refuse(c, 404, 'Not a relayed call');
@@ -145,7 +179,10 @@ export function createRelay(settings: RelaySettings, deps: RelayDeps = {}): Hono
       else body = `${body}${body ? '&' : ''}client_secret=${encodeURIComponent(settings.igClientSecret)}`;
       // The path as it came, below the service's base.
       const base = call.service === 'paystack' ? settings.paystackBase : settings.igBase;
-      return forward(c, call, new URL(url.pathname.slice(1), base), { method: call.method, headers, body });
+      const reply = await forward(c, call, new URL(url.pathname.slice(1), base), { method: call.method, headers, body });
+      // Whatever the outcome, the provider may have changed the account: name which, and when.
+      if (call.changesAccount) log(`account change: subaccount ${c.req.param('code')} at ${new Date(now()).toISOString()} (${c.get('upstream')})`);
+      return reply;
     });
   }
 

@@ -11,7 +11,12 @@ let relay: ReturnType<typeof createRelay> | undefined;
 export default {
   fetch(request: Request, env?: RelayEnv): Response | Promise<Response> {
     try {
-      relay ??= createRelay(readRelaySettings(env ?? globalThis.process?.env ?? {}), { log: (line) => console.log(line) });
+      if (!relay) {
+        const settings = readRelaySettings(env ?? globalThis.process?.env ?? {});
+        // Such a host gives the handler no connection address: only a header can tell callers apart.
+        if (!settings.addressHeader) console.warn('RELAY_ADDRESS_HEADER is not set: all callers share one rate limit.');
+        relay = createRelay(settings, { log: (line) => console.log(line) });
+      }
     } catch (error) {
       console.error(error instanceof Error ? error.message : error);
       return Response.json({ status: false, message: 'The relay is not configured' }, { status: 500 });

@@ -16,6 +16,16 @@ export interface RelaySettings {
   port: number;
   /** How long the relay waits for the provider's whole answer. */
   timeoutMs: number;
+  /** How long a caller has to send its whole request, headers and body. */
+  callerTimeoutMs: number;
+  /** The largest answer of a service that the relay passes back. */
+  answerLimitBytes: number;
+  /** Relayed calls per caller address and window: POST and PUT count as writes, GET as reads. */
+  rateWindowMs: number;
+  readsPerWindow: number;
+  writesPerWindow: number;
+  /** The header in which the proxy in front names the caller's address; empty: the connection's address. */
+  addressHeader: string;
 }
 
 export type RelayEnv = Record<string, string | undefined>;
@@ -32,12 +42,19 @@ const DEFAULTS = {
   RELAY_HOST: '127.0.0.1',
   RELAY_PORT: '8787',
   RELAY_TIMEOUT_MS: '10000',
+  RELAY_CALLER_TIMEOUT_MS: '30000',
+  RELAY_ANSWER_LIMIT_BYTES: String(1024 * 1024),
+  RELAY_RATE_WINDOW_MS: '600000',
+  RELAY_RATE_READS: '120',
+  RELAY_RATE_WRITES: '20',
 };
 
 /** Plain http: only to this machine; everything else must be https:. */
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 /** What a browser sends as Origin: a scheme, "://" and a host with an optional port; no path. */
 const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+$/i;
+/** An HTTP header name. */
+const HEADER = /^[!#$%&'*+.^_`|~0-9a-z-]+$/i;
 
 export function readRelaySettings(env: RelayEnv): RelaySettings {
   const problems: string[] = [];
@@ -63,7 +80,7 @@ export function readRelaySettings(env: RelayEnv): RelaySettings {
     return url.href.endsWith('/') ? url.href : `${url.href}/`;
   }
 
-  function whole(name: 'RELAY_PORT' | 'RELAY_TIMEOUT_MS', low: number, high: number): number {
+  function whole(name: Exclude<keyof typeof DEFAULTS, 'RELAY_PAYSTACK_BASE' | 'RELAY_IG_BASE' | 'RELAY_HOST'>, low: number, high: number): number {
     const text = value(name);
     const number = Number(text);
     if (!/^\d+$/.test(text) || number < low || number > high) problems.push(`${name} must be a whole number from ${low} to ${high}.`);
@@ -75,6 +92,9 @@ export function readRelaySettings(env: RelayEnv): RelaySettings {
     if (!ORIGIN.test(origin)) problems.push(`RELAY_ALLOWED_ORIGINS holds ${JSON.stringify(origin)}, which is no origin (scheme://host[:port]).`);
   }
 
+  const addressHeader = (env.RELAY_ADDRESS_HEADER ?? '').trim().toLowerCase();
+  if (addressHeader && !HEADER.test(addressHeader)) problems.push('RELAY_ADDRESS_HEADER is not a header name.');
+
   const settings: RelaySettings = {
     paystackSecret: secret('RELAY_PAYSTACK_SECRET_KEY'),
     igClientSecret: secret('RELAY_IG_CLIENT_SECRET'),
@@ -84,6 +104,12 @@ export function readRelaySettings(env: RelayEnv): RelaySettings {
     host: value('RELAY_HOST'),
     port: whole('RELAY_PORT', 0, 65535),
     timeoutMs: whole('RELAY_TIMEOUT_MS', 1, 120_000),
+    callerTimeoutMs: whole('RELAY_CALLER_TIMEOUT_MS', 100, 120_000),
+    answerLimitBytes: whole('RELAY_ANSWER_LIMIT_BYTES', 1024, 64 * 1024 * 1024),
+    rateWindowMs: whole('RELAY_RATE_WINDOW_MS', 1_000, 24 * 60 * 60 * 1000),
+    readsPerWindow: whole('RELAY_RATE_READS', 1, 1_000_000),
+    writesPerWindow: whole('RELAY_RATE_WRITES', 1, 1_000_000),
+    addressHeader,
   };
   if (problems.length > 0) throw new RelaySettingsError(problems);
   return settings;

@@ -8,6 +8,8 @@ const PAYSTACK_SECRET = 'sk_live_relay_marker';
 const IG_SECRET = 'ig_secret_relay_marker';
 const APP = 'https://app.test';
 const TIMEOUT_MS = 300;
+const ANSWER_LIMIT = 4096;
+const NOW = Date.parse('2027-03-04T05:06:07.089Z');
 
 let upstream: Upstream;
 let relay: RunningRelay;
@@ -24,8 +26,12 @@ beforeAll(async () => {
       RELAY_ALLOWED_ORIGINS: `${APP}, capacitor://localhost`,
       RELAY_PORT: '0',
       RELAY_TIMEOUT_MS: String(TIMEOUT_MS),
+      RELAY_ANSWER_LIMIT_BYTES: String(ANSWER_LIMIT),
+      // This file's own calls, all from one address, are not what is tested here.
+      RELAY_RATE_READS: '1000',
+      RELAY_RATE_WRITES: '1000',
     }),
-    { log: (line) => log.push(line) },
+    { log: (line) => log.push(line), now: () => NOW },
   );
 });
 
@@ -160,6 +166,24 @@ describe('a provider that fails', () => {
   });
 });
 
+describe('the answers it passes back', () => {
+  /** A JSON answer of exactly `length` bytes. */
+  const sized = (length: number) => `{"status":true,"data":"${'x'.repeat(length - 25)}"}`;
+
+  it.each([
+    ['one at the limit, whole', sized(ANSWER_LIMIT), false, 200],
+    ['one sent in pieces up to the limit, whole', sized(ANSWER_LIMIT), true, 200],
+    ['one a byte longer, not at all', sized(ANSWER_LIMIT + 1), false, 502],
+    ['one sent in pieces without a length, not at all', sized(ANSWER_LIMIT * 50), true, 502],
+  ])('are %s', async (_, body, chunked, status) => {
+    upstream.behaviour = { kind: 'answer', status: 200, body, chunked };
+    const reply = await call('GET', 'subaccount/ACCT_1');
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(await reply.text()).toBe(body);
+    else expect(await reply.json()).toEqual({ status: false, message: 'The service answered too much' });
+  });
+});
+
 describe('the log', () => {
   it('says what was relayed, and never a body, an account number, a code, a header or a secret', async () => {
     await call('POST', 'subaccount', { body: SUBACCOUNT, type: JSON_TYPE, headers: { authorization: 'Bearer from-the-app', origin: APP } });
@@ -176,5 +200,24 @@ describe('the log', () => {
     for (const secret of [PAYSTACK_SECRET, IG_SECRET, '0123456789', 'ACCT_secretcode', 'from-the-app', 'standin-code', APP]) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['that the provider took', ANSWER, 'paystack 200'],
+    ['that the provider refused', { kind: 'answer', status: 400, body: '{"status":false,"message":"Account number 0012345678 is invalid"}' } as const, 'paystack 400'],
+    ['whose answer never came', { kind: 'hang' } as const, 'paystack timed out'],
+  ])('names each account change %s by its code and time, and never the account’s fields', async (_, behaviour, outcome) => {
+    upstream.behaviour = behaviour;
+    await call('PUT', 'subaccount/ACCT_ab-1', { body: '{"settlement_bank":"Access Bank","account_number":"0012345678"}', type: JSON_TYPE });
+    upstream.behaviour = ANSWER;
+    await call('GET', 'subaccount/ACCT_ab-1');
+    expect(log.filter((line) => line.includes('ACCT_ab-1'))).toEqual([`account change: subaccount ACCT_ab-1 at 2027-03-04T05:06:07.089Z (${outcome})`]);
+    expect(log.join('\n')).not.toMatch(/0012345678|Access Bank/);
+  });
+
+  it('logs no account change for a change it refused itself', async () => {
+    await call('PUT', 'subaccount/ACCT_ab-1', { body: '{"account_number":', type: JSON_TYPE });
+    await call('PUT', 'subaccount/ACCT_ab-1', { body: CHANGE, type: 'text/plain' });
+    expect([log.length, log.filter((line) => line.startsWith('account change'))]).toEqual([2, []]);
   });
 });

@@ -28,6 +28,12 @@ describe('the relay’s settings', () => {
       host: '127.0.0.1',
       port: 8787,
       timeoutMs: 10_000,
+      callerTimeoutMs: 30_000,
+      answerLimitBytes: 1024 * 1024,
+      rateWindowMs: 600_000,
+      readsPerWindow: 120,
+      writesPerWindow: 20,
+      addressHeader: '',
     });
   });
 
@@ -49,6 +55,9 @@ describe('the relay’s settings', () => {
     ['an origin with a path', { ...SECRETS, RELAY_ALLOWED_ORIGINS: 'https://app.example.com/' }, [expect.stringContaining('RELAY_ALLOWED_ORIGINS')]],
     ['every origin', { ...SECRETS, RELAY_ALLOWED_ORIGINS: '*' }, [expect.stringContaining('RELAY_ALLOWED_ORIGINS')]],
     ['a port out of range', { ...SECRETS, RELAY_PORT: '70000' }, [expect.stringContaining('RELAY_PORT')]],
+    ['no writes at all', { ...SECRETS, RELAY_RATE_WRITES: '0' }, [expect.stringContaining('RELAY_RATE_WRITES')]],
+    ['a caller time-out of a few milliseconds', { ...SECRETS, RELAY_CALLER_TIMEOUT_MS: '5' }, [expect.stringContaining('RELAY_CALLER_TIMEOUT_MS')]],
+    ['an address header that is no header', { ...SECRETS, RELAY_ADDRESS_HEADER: 'X-Forwarded-For: 1.2.3.4' }, ['RELAY_ADDRESS_HEADER is not a header name.']],
   ])('refuses %s, naming the setting and never a value', (_, env, expected) => {
     const found = problems(env);
     expect(found).toEqual(expected);
@@ -78,10 +87,12 @@ describe('the relay on an edge host', () => {
     expect([refused.status, await refused.json()]).toEqual([500, { status: false, message: 'The relay is not configured' }]);
     expect(String(error.mock.calls[0]?.[0])).toContain('RELAY_PAYSTACK_SECRET_KEY is not set.');
 
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const upstream = await startUpstream();
     try {
       const reply = await edge.fetch(new Request('https://relay.example.com/bank'), { ...SECRETS, RELAY_PAYSTACK_BASE: `${upstream.url}pay/` });
       expect(reply.status).toBe(200);
+      expect(warn.mock.calls).toEqual([['RELAY_ADDRESS_HEADER is not set: all callers share one rate limit.']]);
       expect(upstream.arrived.map((arrived) => [arrived.path, arrived.headers.authorization])).toEqual([['/pay/bank', 'Bearer sk_live_marker']]);
     } finally {
       await upstream.close();

@@ -11,7 +11,11 @@ export interface Arrived {
   body: string;
 }
 
-export type Behaviour = { kind: 'answer'; status: number; body: string; type?: string } | { kind: 'hang' } | { kind: 'drop' };
+export type Behaviour =
+  /** `chunked`: sent in pieces, without a length ahead. */
+  | { kind: 'answer'; status: number; body: string; type?: string; chunked?: boolean }
+  | { kind: 'hang' }
+  | { kind: 'drop' };
 
 export interface Upstream {
   url: string;
@@ -32,7 +36,9 @@ export async function startUpstream(): Promise<Upstream> {
       if (behaviour.kind === 'drop') return req.socket.destroy();
       if (behaviour.kind === 'hang') return;
       res.writeHead(behaviour.status, { 'content-type': behaviour.type ?? 'application/json', 'set-cookie': 'session=upstream' });
-      res.end(behaviour.body);
+      if (!behaviour.chunked) return res.end(behaviour.body);
+      for (let at = 0; at < behaviour.body.length; at += 1024) res.write(behaviour.body.slice(at, at + 1024));
+      res.end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
