@@ -66,23 +66,31 @@ export class Comments extends Screen implements Controller {
   sendMessage(): void {
     const body = { _id: this.post, n_id: this.artist?.n_id, comment: this.message, date: new Date().toISOString() };
     console.log('comment:', body);
-    this.ctx.bank.gallery.comment(body).then((reply) => {
-      if (!isTrue(reply.status)) {
-        this.ctx.popups.alert(reply.message);
-        return;
-      }
-      console.log('sent');
-      this.get_comments();
-      this.message = '';
-    });
+    this.once(
+      'sendMessage',
+      () => this.ctx.bank.gallery.comment(body),
+      (reply) => {
+        if (!isTrue(reply.status)) {
+          this.ctx.popups.alert(reply.message);
+          return;
+        }
+        console.log('sent');
+        this.get_comments();
+        this.message = '';
+      },
+    );
   }
 
   /** Sends the entry whole, as this screen holds it. No confirm: the "x" is on the own comments only. */
   delete_comment(entry: CommentEntry): void {
-    this.ctx.bank.gallery.delete_comment({ _id: this.post, comment: entry }).then((reply) => {
-      if (isTrue(reply.status)) this.get_comments();
-      else this.ctx.popups.alert(reply.message);
-    });
+    this.once(
+      'delete_comment',
+      () => this.ctx.bank.gallery.delete_comment({ _id: this.post, comment: entry }),
+      (reply) => {
+        if (isTrue(reply.status)) this.get_comments();
+        else this.ctx.popups.alert(reply.message);
+      },
+    );
   }
 
   // ---- what the page shows ------------------------------------------------------------------

@@ -79,7 +79,6 @@ export class Dept extends Screen implements Controller {
       this.ctx.popups.alert(CHECKOUT_UNAVAILABLE);
       return;
     }
-    this.show();
     const ref = makeid(this.ctx.ports.random);
     const ended = (outcome: 'paid' | 'cancelled' | 'unavailable') => {
       if (outcome === 'paid') {
@@ -90,18 +89,25 @@ export class Dept extends Screen implements Controller {
       this.hide();
       if (outcome === 'unavailable') this.ctx.popups.alert(CHECKOUT_UNAVAILABLE);
     };
-    this.ctx.ports.checkout
-      .pay({
-        key,
-        email: typeof me.email === 'string' ? me.email : '',
-        amount: Math.round(amountOf(me.owing) * 100),
-        ref,
-        metadata: {
-          // As text: a number would lose a leading 0 or "+".
-          custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: filled(me.phone) ? String(me.phone) : '' }],
-        },
-      })
-      .then(ended, () => ended('unavailable'));
+    const payment = {
+      key,
+      email: typeof me.email === 'string' ? me.email : '',
+      amount: Math.round(amountOf(me.owing) * 100),
+      ref,
+      metadata: {
+        // As text: a number would lose a leading 0 or "+".
+        custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: filled(me.phone) ? String(me.phone) : '' }],
+      },
+    };
+    this.once(
+      'pay_dept',
+      () => {
+        this.show();
+        return this.ctx.ports.checkout.pay(payment);
+      },
+      ended,
+      () => ended('unavailable'),
+    );
   }
 
   /**

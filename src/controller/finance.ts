@@ -172,7 +172,8 @@ export class Finance extends Screen implements Controller {
     const fee = this.percentage_cut;
     if (fee === undefined) return;
     const number = this.number.trim();
-    this.busy(
+    this.act(
+      'create',
       () =>
         this.ctx.outside.paystack.create_subaccount({
           business_name: this.businessName,
@@ -198,7 +199,8 @@ export class Finance extends Screen implements Controller {
   actup(code: string): void {
     const current = this.ctx.session.signedIn();
     if (!current) return;
-    this.busy(
+    this.act(
+      'actup',
       () => this.ctx.bank.account.edit({ ...current, stack_account: code }),
       (reply) => {
         if (!isTrue(reply.status)) return this.ctx.popups.alert(NOT_LINKED);
@@ -232,7 +234,8 @@ export class Finance extends Screen implements Controller {
     if (!code) return this.ctx.popups.alert(UPDATE_FAILED);
     const bank = this.pick;
     const number = this.banky.account_number.trim();
-    this.busy(
+    this.act(
+      'update',
       () => this.ctx.outside.paystack.update_subaccount(code, { ...(bank ? { settlement_bank: bank.name } : {}), account_number: number }),
       () => {
         this.create_reciever(number, bank?.code);

@@ -216,16 +216,17 @@ export class Requests extends Screen implements Controller {
   }
 
   accept(_id: BookingRequest['_id']): void {
-    this.answer(() => this.ctx.bank.request.accept({ _id }));
+    this.answer('accept', () => this.ctx.bank.request.accept({ _id }));
   }
 
   decline(_id: BookingRequest['_id']): void {
-    this.answer(() => this.ctx.bank.request.decline({ _id }));
+    this.answer('decline', () => this.ctx.bank.request.decline({ _id }));
   }
 
   /** Any reply is shown by its message and reloads the lists; a lost connection leaves them. */
-  private answer(send: () => Pending): void {
-    this.busy(
+  private answer(action: 'accept' | 'decline', send: () => Pending): void {
+    this.act(
+      action,
       send,
       (reply) => {
         this.ctx.popups.alert(reply.message);
@@ -263,7 +264,8 @@ export class Requests extends Screen implements Controller {
   }
 
   complete_request(_id: BookingRequest['_id'], code: string): void {
-    this.busy(
+    this.act(
+      'complete_request',
       () => this.ctx.bank.request.complete(_id, code),
       (reply) => {
         if (isTrue(reply.status)) {
@@ -280,7 +282,8 @@ export class Requests extends Screen implements Controller {
 
   cancel_request(_id: BookingRequest['_id']): void {
     const n_id = this.artist.n_id ?? '';
-    this.busy(
+    this.act(
+      'cancel_request',
       () => this.ctx.bank.request.cancel(_id, n_id),
       (reply) => {
         if (isTrue(reply.status)) {

@@ -138,7 +138,8 @@ export class Tool extends ProductRows implements Controller {
 
   axpo(): void {
     const text = JSON.stringify(this.tags);
-    this.busy(
+    this.act(
+      'axpo',
       () => this.ctx.bank.gallery.add_tools(text),
       (reply) => this.ctx.popups.alert(isTrue(reply.status) ? ADDED : reply.message),
       () => this.ctx.popups.alert(NO_NETWORK),

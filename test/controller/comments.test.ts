@@ -180,6 +180,7 @@ describe('deleting an own comment', () => {
     const { comments, server, popups } = await loaded();
     comments.delete_comment(comments.shown[0]!);
     server.pending('artist/comment_delete').refuse('Comment not found');
+    await server.settle();
     comments.delete_comment(comments.shown[0]!);
     server.pending('artist/comment_delete').fail();
     await server.settle();
