@@ -13,7 +13,7 @@ import type { RunningRelay } from '../relay/node';
 import { relayInFront } from '../standin/relay';
 import { startStandin, type Standin } from '../standin/server';
 import { firstPaint, heapAfterCollection, loadedScripts, pressSignIn, seenAt, visit, visitScreens } from './browser';
-import { bytesOf, entryFiles, fileOfUrl, type Bytes } from './sizes';
+import { builtScripts, bytesOf, entryFiles, type Bytes } from './sizes';
 import { kb, mb, ms, spread, withSpread, type Spread } from './stats';
 import { APP, REFERENCE, type Subject } from './subjects';
 
@@ -39,6 +39,8 @@ interface Sizes {
   entryCss: Bytes;
   signInJs: Bytes;
   frameJs: Bytes;
+  /** Scripts of outside services the screens loaded, by address: not counted in their JS. */
+  outsideJs: string[];
 }
 
 interface Timed {
@@ -48,19 +50,32 @@ interface Timed {
   press: number[];
 }
 
+/** Which outside services' scripts the screens loaded: counted in no figure. */
+function outsideNote(app: string[], reference: string[]): string {
+  const names = (urls: string[]) => (urls.length ? urls.map((url) => new URL(url).pathname).join(', ') : 'none');
+  return `Outside services' scripts loaded and not counted in the JS figures: app ${names(app)}; reference ${names(reference)}.`;
+}
+
 function rememberedArtist(side: Side): unknown {
   const artist = side.standin.data.artists.find((record) => record.n_id === 'a1');
   if (!artist) throw new Error("no artist a1 in the stand-in's data");
   return structuredClone(artist);
 }
 
-/** The JS the screen at `address` loads until `moment` and the network is quiet, unthrottled. */
-async function screenJs(browser: Browser, side: Side, address: string, moment: 'signIn' | 'tabBar', artist?: unknown): Promise<Bytes> {
+/** The build's JS the screen at `address` loads until `moment` and the network is quiet, unthrottled, and the outside scripts beside it. */
+async function screenJs(
+  browser: Browser,
+  side: Side,
+  address: string,
+  moment: 'signIn' | 'tabBar',
+  artist?: unknown,
+): Promise<{ bytes: Bytes; outside: string[] }> {
   side.standin.reset();
   const run = await visit(browser, side.standin.url, side.subject, { address, rate: 1, artist, watch: [moment] });
   try {
     await seenAt(run.page, moment);
-    return bytesOf(side.subject.dist, (await loadedScripts(run.page)).map(fileOfUrl));
+    const { built, outside } = builtScripts(side.subject.dist, await loadedScripts(run.page));
+    return { bytes: bytesOf(side.subject.dist, built), outside };
   } finally {
     await run.close();
   }
@@ -68,12 +83,15 @@ async function screenJs(browser: Browser, side: Side, address: string, moment: '
 
 async function sizes(browser: Browser, side: Side): Promise<Sizes> {
   const entry = entryFiles(side.subject.dist);
+  const signIn = await screenJs(browser, side, side.subject.signIn, 'signIn');
+  const frame = await screenJs(browser, side, side.subject.frame, 'tabBar', rememberedArtist(side));
   return {
     entryJs: bytesOf(side.subject.dist, entry.js),
     entryFiles: entry.js.length,
     entryCss: bytesOf(side.subject.dist, entry.css),
-    signInJs: await screenJs(browser, side, side.subject.signIn, 'signIn'),
-    frameJs: await screenJs(browser, side, side.subject.frame, 'tabBar', rememberedArtist(side)),
+    signInJs: signIn.bytes,
+    frameJs: frame.bytes,
+    outsideJs: [...new Set([...signIn.outside, ...frame.outside])],
   };
 }
 
@@ -199,6 +217,7 @@ async function main(): Promise<void> {
       `Machine: ${machine(browser)}.`,
       `Medians of ${RUNS} runs (min–max), alternating app and reference, each run in a fresh context. ` +
         `Built screens: app ${app.subject.screens.length}, reference ${reference.subject.screens.length}; the heap runs at ${HEAP_RATE}x CPU, the loaded JS is counted unthrottled.`,
+      outsideNote(size.app.outsideJs, size.reference.outsideJs),
       '',
       table(rows),
     ].join('\n');

@@ -1,8 +1,8 @@
 // What a built app's start page loads before any screen: its module script, its module
 // preloads and every chunk those import statically, followed through the built files.
 
-import { readFileSync } from 'node:fs';
-import { posix, resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { posix, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 export interface Bytes {
@@ -58,4 +58,21 @@ export function bytesOf(dist: string, files: readonly string[]): Bytes {
 /** The file below the served app directory that a loaded address came from: the stand-in serves the app at its root. */
 export function fileOfUrl(url: string): string {
   return decodeURIComponent(new URL(url).pathname.replace(/^\//, ''));
+}
+
+/**
+ * Loaded script addresses split into files of the build below `dist` and the rest: an outside
+ * service's script (the maps provider's, which the stand-in serves beside the app) is no part
+ * of the app's size.
+ */
+export function builtScripts(dist: string, urls: readonly string[]): { built: string[]; outside: string[] } {
+  const built: string[] = [];
+  const outside: string[] = [];
+  for (const url of urls) {
+    const file = fileOfUrl(url);
+    const path = resolve(dist, file);
+    const inBuild = path.startsWith(resolve(dist) + sep) && existsSync(path);
+    (inBuild ? built : outside).push(inBuild ? file : url);
+  }
+  return { built, outside };
 }
