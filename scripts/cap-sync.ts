@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
-import { build } from 'vite';
+import { build, loadEnv } from 'vite';
 
 const NODE_VERSION = '24.24.0';
 
@@ -27,6 +27,14 @@ function installedNode(): string | undefined {
 async function main(): Promise<void> {
   if (installedNode() !== `v${NODE_VERSION}`) {
     run('npm', ['install', '--prefix', nodeDir, '--no-audit', '--no-fund', `node@${NODE_VERSION}`]);
+  }
+  // A phone build is only as good as its settings: without the API address it reaches no server.
+  const settings = loadEnv('production', root, 'VITE_');
+  if (!settings.VITE_API_BASE) {
+    console.warn(
+      'cap:sync: VITE_API_BASE is not set, so the native app will reach no server. Set it (and the outside ' +
+        "services' settings of .env.example) in the environment or in .env.production.local before a phone build.",
+    );
   }
   // Always a fresh production build: the dist that the tests and benchmarks leave is the
   // stand-in build, whose settings point at the stand-in server.
