@@ -1,31 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { IG_CLIENT_SECRET } from '../standin/outside/instagram';
 import { remembered } from './support/account';
 import { browserSuite } from './support/app';
+import { openSignIn } from './support/instagram';
 import { plainAlerts } from './support/plainAlerts';
 import { closePopups } from './support/popups';
 import { bodiesSentTo } from './support/standin';
 
+const SIGN_IN_UNFINISHED = 'The instagram sign-in did not finish, so nothing was imported.';
+
 const suite = browserSuite();
 const { open } = suite;
-
-/** Taps IMPORT YOUR WORKS and hands back the sign-in window it opened. */
-async function openSignIn(page: Page): Promise<Page> {
-  await page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).waitFor();
-  // The record with the handle has come once the artist's load is answered.
-  await expect.poll(() => suite.standin.requestsTo('artist/info/a1').length, { timeout: 10_000 }).toBe(1);
-  const [signIn] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).click()]);
-  await signIn.getByRole('link', { name: 'Authorize' }).waitFor();
-  return signIn;
-}
 
 describe('importing works from the photo-sharing service', () => {
   it('signs in on the service, exchanges the code through the relay and stores the 5 latest posts', async () => {
     const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/nextinstagram' });
     const alerts = plainAlerts(page);
     const before = suite.standin.data.posts.length;
-    const signIn = await openSignIn(page);
+    const signIn = await openSignIn(page, suite.standin);
     const state = new URL(signIn.url()).searchParams.get('state');
     expect(state).toMatch(/^[0-9a-f]{32}$/);
 
@@ -60,12 +52,22 @@ describe('importing works from the photo-sharing service', () => {
   it('closes the window on an error redirect and goes no further', async () => {
     const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/instagram' });
     const alerts = plainAlerts(page);
-    const signIn = await openSignIn(page);
+    const signIn = await openSignIn(page, suite.standin);
     await signIn.getByRole('link', { name: 'Cancel' }).click();
     await expect.poll(() => signIn.isClosed(), { timeout: 10_000 }).toBe(true);
     expect(alerts).toEqual([]);
     expect(suite.standin.requestsTo('relay/*')).toEqual([]);
     expect(suite.standin.requestsTo('artist/import_work')).toEqual([]);
     await page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).waitFor();
+  });
+
+  it('tells the artist when the sign-in window is closed before the service sent it back', async () => {
+    const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/instagram' });
+    const alerts = plainAlerts(page);
+    const signIn = await openSignIn(page, suite.standin);
+    await signIn.close();
+    await closePopups(page, SIGN_IN_UNFINISHED);
+    expect(alerts).toEqual([]);
+    expect(suite.standin.requestsTo('relay/*')).toEqual([]);
   });
 });

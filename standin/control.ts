@@ -40,6 +40,11 @@ export type Fault =
 export interface Standin {
   /** "http://127.0.0.1:<port>/" */
   url: string;
+  /**
+   * The origin of the outside services alone, "http://127.0.0.1:<another port>/", when the
+   * stand-in was started with `outsideOrigin`; `url` otherwise. Paths are the same on both.
+   */
+  outsideUrl: string;
   /** Every request received (API and outside services), in order; files of the app are left out. */
   requests: RecordedRequest[];
   /**
@@ -74,6 +79,8 @@ export interface StandinOptions {
   port?: number;
   /** Directory of a built app, served for every other GET path; it must exist when the stand-in starts. */
   app?: string;
+  /** Also serve the outside services on a second origin (`outsideUrl`), as a published build meets them. */
+  outsideOrigin?: boolean;
   log?: (line: string) => void;
 }
 

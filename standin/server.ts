@@ -1,9 +1,10 @@
 // The stand-in server: one origin on 127.0.0.1 serving the API server's paths, the outside
-// services under outside/, and optionally a built app for every other GET path. It records
-// what it receives and answers with armed faults where a test asked for them.
+// services under outside/, and optionally a built app for every other GET path; on request a
+// second origin (another port) serving the outside services alone, as their own hosts would.
+// It records what it receives on both and answers with armed faults where a test asked for them.
 
 import { realpath, stat } from 'node:fs/promises';
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { FaultBook, pathMatches, type Fault, type RecordedRequest, type Standin, type StandinOptions } from './control';
@@ -158,7 +159,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return match.route.handler(call);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** `outsideOnly`: the second origin, where only the outside services answer. */
+  async function handle(req: IncomingMessage, res: ServerResponse, outsideOnly: boolean): Promise<void> {
     const arrived = generation;
     const started = Date.now();
     const method = req.method ?? 'GET';
@@ -177,6 +179,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return done(send(res, refuse('Malformed address', {}, 400), method));
     }
     const family = familyOf(segments, forwards);
+    if (outsideOnly && family !== 'outside') return done(send(res, raw('text/plain; charset=utf-8', 'Not found', 404), method));
     const stale = () => {
       if (arrived === generation) return false;
       req.socket.destroy();
@@ -201,25 +204,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     done(send(res, await dispatch(family, req, url, segments, body, parsed), method), fault);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log(`${req.method} ${req.url} failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent) send(res, refuse('The stand-in could not handle this request', {}, 500), req.method ?? 'GET');
-      else res.destroy();
+  const serving = (outsideOnly: boolean) =>
+    createServer((req, res) => {
+      handle(req, res, outsideOnly).catch((error: unknown) => {
+        log(`${req.method} ${req.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!res.headersSent) send(res, refuse('The stand-in could not handle this request', {}, 500), req.method ?? 'GET');
+        else res.destroy();
+      });
     });
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port } = server.address() as AddressInfo;
+  const servers = [serving(false), ...(options.outsideOrigin ? [serving(true)] : [])];
+  const ports = await Promise.all(servers.map((server, n) => listen(server, n === 0 ? (options.port ?? 0) : 0)));
+  const urls = ports.map((port) => `http://127.0.0.1:${port}/`);
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: urls[0],
+    outsideUrl: urls.at(-1)!,
     requests,
     requestsTo: (path) => requests.filter((request) => pathMatches(path, request)),
     fault: (path, fault, faultOptions) => faults.arm(path, fault, faultOptions?.times),
@@ -235,12 +234,27 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     get data() {
       return data;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        generation += 1;
-        endDelays();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      generation += 1;
+      endDelays();
+      await Promise.all(servers.map(stop));
+    },
   };
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    server.closeAllConnections();
+  });
 }

@@ -16,7 +16,11 @@ export interface World {
 }
 
 export async function startWorld(): Promise<World> {
-  const standin = await startStandin({ app: BUILT_APP });
+  return worldAround(await startStandin({ app: BUILT_APP }));
+}
+
+/** The relay in front of `standin`, and a browser; closing the world closes `standin` too. */
+export async function worldAround(standin: Standin): Promise<World> {
   const relay = await relayInFront(standin);
   const browser = await launchChromium();
   return {
@@ -73,8 +77,9 @@ export async function openApp(world: World, options: OpenOptions = {}): Promise<
   if (options.artist !== undefined) {
     // Only before the first load: a reload must see what the app itself stored since.
     await page.addInitScript((artist) => {
-      // Pages of other origins (about:blank, going back past the app) have no storage to seed.
-      if (location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
+      // Pages of other origins (about:blank, going back past the app) have no storage to seed,
+      // and frames of outside services may be refused theirs.
+      if (window !== window.top || location.protocol !== 'http:' || sessionStorage.getItem('seeded')) return;
       localStorage.setItem('artist', JSON.stringify(artist));
       sessionStorage.setItem('seeded', '1');
     }, options.artist);
@@ -103,14 +108,15 @@ function afterQueuedTasks(page: Page): Promise<unknown> {
 }
 
 /**
- * The hooks every browser test file shares: one world for the file, fresh stand-in data for
- * each test, and each page checked for errors and closed after its test.
+ * The hooks every browser test file shares: one world for the file (the built app in dist/
+ * unless `start` makes another), fresh stand-in data for each test, and each page checked for
+ * errors and closed after its test.
  */
-export function browserSuite() {
+export function browserSuite(start: () => Promise<World> = startWorld) {
   let world: World;
   let opened: OpenApp[] = [];
   beforeAll(async () => {
-    world = await startWorld();
+    world = await start();
   });
   afterAll(async () => {
     await world.close();

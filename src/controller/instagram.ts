@@ -2,7 +2,7 @@
 // account at the service through the OAuth code flow in a window over the app, and the
 // account's most recent media items go to the API server as works.
 
-import type { InAppWindow } from '../platform/inAppBrowser';
+import type { InAppWindow, WindowEnd } from '../platform/inAppBrowser';
 import { alertCloudPush } from '../shell/cloudPushAlert';
 import { igAuthorizeAddress } from '../shell/outside';
 import { igHandle } from '../shell/outsideLinks';
@@ -13,6 +13,9 @@ export const NO_HANDLE = 'Please provide your instagram name for you to import w
 export const OTHER_ACCOUNT = 'The instagram account you signed in with is not the one named on your profile, so nothing was imported.';
 export const NOT_STORED = 'Could not connect to instagram at the moment.';
 export const NO_CONNECTION = 'Error in connection';
+/** The sign-in window went before the service sent it back: its page may never have been the sign-in. */
+export const SIGN_IN_UNFINISHED = 'The instagram sign-in did not finish, so nothing was imported.';
+export const SIGN_IN_UNOPENED = 'The instagram sign-in page could not be opened, so nothing was imported. Please try again later.';
 
 export const storedMessage = (count: number) => `${count} latest posts added successfully.`;
 
@@ -93,7 +96,11 @@ export class Instagram extends Screen implements Controller {
     if (!address) return;
     // A new tap starts over: an earlier window closes and its state is spent.
     this.endSignIn();
-    const view = inAppBrowser.open(address, (loaded) => this.pageLoaded(state, loaded));
+    const view = inAppBrowser.open(
+      address,
+      (loaded) => this.pageLoaded(state, loaded),
+      (how) => this.windowGone(state, how),
+    );
     this.signIn = { state, view };
   }
 
@@ -134,6 +141,13 @@ export class Instagram extends Screen implements Controller {
     if (reading === 'refused') return;
     this.ctx.ports.plainAlert('done');
     this.exchange(reading.code);
+  }
+
+  /** The window closed by the person, or never opened, before the service sent it back. */
+  private windowGone(state: string, how: WindowEnd): void {
+    if (this.signIn?.state !== state) return;
+    this.signIn = null;
+    this.ctx.popups.alert(how === 'unopened' ? SIGN_IN_UNOPENED : SIGN_IN_UNFINISHED);
   }
 
   private endSignIn(): void {

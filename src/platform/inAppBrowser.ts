@@ -10,15 +10,19 @@ export interface InAppWindow {
   close(): void;
 }
 
+/** How a window went without its caller closing it: closed by the person, or never opened. */
+export type WindowEnd = 'closed' | 'unopened';
+
 export interface InAppBrowserPort {
   /** Where a sign-in sends the window back: the load of it is what the caller waits for. */
   readonly redirect: string;
   /**
    * Opens `address` without address bar or toolbar. `loaded` hears the address of every page
    * load of the window that the port can see: on a device all of them, in a plain browser those
-   * on the app's own origin.
+   * on the app's own origin. `ended` hears, once and after `open` has returned, that the window
+   * went without the caller closing it.
    */
-  open(address: string, loaded: (address: string) => void): InAppWindow;
+  open(address: string, loaded: (address: string) => void, ended: (how: WindowEnd) => void): InAppWindow;
 }
 
 /** The few calls of the plug-in that the port makes. */
@@ -61,7 +65,10 @@ export const NATIVE_REDIRECT = 'http://localhost:8100';
 /** How often a plain browser's pop-up is looked at. */
 export const POLL_MS = 100;
 
-function nativeWindow(plugin: () => Promise<InAppPlugin>, address: string, loaded: (address: string) => void): InAppWindow {
+type Loaded = (address: string) => void;
+type Ended = (how: WindowEnd) => void;
+
+function nativeWindow(plugin: () => Promise<InAppPlugin>, address: string, loaded: Loaded, ended: Ended): InAppWindow {
   let open = true;
   const stops: (() => void)[] = [];
   const keep = (stop: () => void) => (open ? stops.push(stop) : stop());
@@ -69,17 +76,23 @@ function nativeWindow(plugin: () => Promise<InAppPlugin>, address: string, loade
     open = false;
     for (const stop of stops.splice(0)) stop();
   };
+  /** The window went by itself: reported unless the caller closed it first. */
+  const gone = (how: WindowEnd) => {
+    if (!open) return;
+    end();
+    ended(how);
+  };
   const started = (async () => {
     const browser = await plugin();
     keep(await browser.onNavigation((url) => open && loaded(url)));
-    keep(await browser.onClosed(end));
+    keep(await browser.onClosed(() => gone('closed')));
     if (!open) return undefined;
     await browser.open(address);
     return browser;
   })();
   started.catch((error: unknown) => {
-    end();
     console.error('The in-app browser did not open', error);
+    gone('unopened');
   });
   return {
     close() {
@@ -98,11 +111,13 @@ function readableAddress(popup: Popup): string | undefined {
   }
 }
 
-function popupWindow(host: PopupHost, address: string, loaded: (address: string) => void): InAppWindow {
+function popupWindow(host: PopupHost, address: string, loaded: Loaded, ended: Ended): InAppWindow {
   const popup = host.open(address);
   if (!popup) {
     console.error('The sign-in window was not allowed to open');
-    return { close() {} };
+    let told = true;
+    void Promise.resolve().then(() => told && ended('unopened'));
+    return { close: () => void (told = false) };
   }
   // Still on its first blank page of our origin: the pages it goes on to get no handle on the app.
   popup.opener = null;
@@ -110,6 +125,7 @@ function popupWindow(host: PopupHost, address: string, loaded: (address: string)
   const stop = host.every(POLL_MS, () => {
     if (popup.closed) {
       stop();
+      ended('closed');
       return;
     }
     const href = readableAddress(popup);
@@ -152,7 +168,7 @@ const deviceDeps: InAppBrowserDeps = {
 };
 
 export function createInAppBrowser(deps: InAppBrowserDeps = deviceDeps): InAppBrowserPort {
-  if (deps.native()) return { redirect: NATIVE_REDIRECT, open: (address, loaded) => nativeWindow(deps.plugin, address, loaded) };
+  if (deps.native()) return { redirect: NATIVE_REDIRECT, open: (address, loaded, ended) => nativeWindow(deps.plugin, address, loaded, ended) };
   const host = deps.popups();
-  return { redirect: host.redirect, open: (address, loaded) => popupWindow(host, address, loaded) };
+  return { redirect: host.redirect, open: (address, loaded, ended) => popupWindow(host, address, loaded, ended) };
 }

@@ -25,6 +25,10 @@ export interface Settings {
   igApiBase: string;
   igProfileBase: string;
   mapsScript: string;
+  /** Extra origins of the checkout, the maps and the photo-sharing service, for the page's content policy. */
+  checkoutOrigins: string[];
+  mapsOrigins: string[];
+  igOrigins: string[];
   supportPhone: string;
   supportEmail: string;
   liveUpdateChannel: string;
@@ -51,7 +55,41 @@ export const ADDRESS_SETTINGS = [
   'VITE_LIVE_UPDATE_CHANNEL',
 ] as const;
 
+/** The settings that each list further origins an outside service loads from or calls. */
+export const ORIGIN_LIST_SETTINGS = ['VITE_PAYSTACK_CHECKOUT_ORIGINS', 'VITE_MAPS_ORIGINS', 'VITE_IG_ORIGINS'] as const;
+
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+/** A scheme, a host (or "*." and a domain: every host below it) and a port: nothing a policy could read more into. */
+const HOST_SOURCE = /^https?:\/\/(?:\*\.)?(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/** The origin of an absolute http: or https: address, as a content policy names it; null for anything else. */
+export function originOf(address: string): string | null {
+  const url = parsed(address);
+  return url && !url.username && !url.password && HOST_SOURCE.test(url.origin) ? url.origin : null;
+}
+
+/** The entries of an origin list (blanks or commas between them): the origins, and what is no origin as written. */
+export function originList(value: string | undefined): { origins: string[]; refused: string[] } {
+  const origins: string[] = [];
+  const refused: string[] = [];
+  for (const entry of (value ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const url = parsed(entry);
+    // Only an origin: a path or query would be dropped without a word.
+    const origin = url && url.pathname === '/' && !url.search && !url.hash ? originOf(entry) : null;
+    if (origin) origins.push(origin);
+    else refused.push(entry);
+  }
+  return { origins: [...new Set(origins)], refused };
+}
 
 function address(value: string | undefined, page: string, slash: boolean): string {
   const text = (value ?? '').trim();
@@ -90,6 +128,9 @@ export function readSettings(env: SettingsSource, page: string): Settings {
     igApiBase: address(env.VITE_IG_API_BASE, page, true),
     igProfileBase: address(env.VITE_IG_PROFILE_BASE, page, true),
     mapsScript: address(env.VITE_MAPS_SCRIPT, page, false),
+    checkoutOrigins: originList(env.VITE_PAYSTACK_CHECKOUT_ORIGINS).origins,
+    mapsOrigins: originList(env.VITE_MAPS_ORIGINS).origins,
+    igOrigins: originList(env.VITE_IG_ORIGINS).origins,
     supportPhone: text('VITE_SUPPORT_PHONE'),
     supportEmail: text('VITE_SUPPORT_EMAIL'),
     liveUpdateChannel: address(env.VITE_LIVE_UPDATE_CHANNEL, page, true),

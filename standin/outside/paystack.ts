@@ -4,15 +4,25 @@
 
 import { readFileSync } from 'node:fs';
 import { issueId, type StandinData } from '../data';
+import { disc, makePng } from '../images';
 import { json, raw, type Reply } from '../reply';
 import type { Call, Route } from '../router';
 import { text } from '../routes/lookup';
+import { page } from './page';
 
 export const PAYSTACK_SECRET_KEY = 'sk_test_standin';
 const BASE = 'outside/paystack';
 const NUBAN = /^\d{10}$/;
 
 const inlineScript = readFileSync(new URL('./assets/paystack-inline.js', import.meta.url), 'utf8');
+
+let logoPng: Buffer | undefined;
+const logo = () => (logoPng ??= makePng(32, 32, disc([255, 255, 255], [9, 165, 219])));
+
+/** Tells the page that frames it that it is there, as the provider's window does when it is ready. */
+function checkoutFrame(): Reply {
+  return page('Checkout', '<p>Secure checkout</p><script>parent.postMessage({ standinCheckout: "ready" }, "*");</script>');
+}
 
 function failure(status: number, message: string): Reply {
   return json({ status: false, message }, status);
@@ -92,6 +102,9 @@ export const paystackRoutes: Route[] = [
     }),
   },
   { method: 'GET', path: `${BASE}/inline.js`, handler: () => raw('text/javascript; charset=utf-8', inlineScript) },
+  // The checkout's window, framed by the inline script, and the logo it shows beside it.
+  { method: 'GET', path: `${BASE}/frame`, handler: () => checkoutFrame() },
+  { method: 'GET', path: `${BASE}/logo.png`, handler: () => raw('image/png', logo()) },
   // The checkout stub reports here when it opens and how it ends, so tests can read what it was given.
   { method: 'POST', path: `${BASE}/checkout`, handler: () => json({ status: true }) },
 ];

@@ -49,7 +49,9 @@ describe('a production build', () => {
     expect(holding(outDir, 'VITE_EXTRA_MARKER')).toEqual([]);
     for (const value of Object.values(markers)) expect(holding(outDir, value), value).not.toEqual([]);
     const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-    expect(page).toMatch(/<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self' https:\/\/vite-maps-script\.marker\.test /);
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+    expect(policy).toMatch(/script-src 'self'[^;]* https:\/\/vite-maps-script\.marker\.test /);
+    expect(policy).toMatch(/frame-src https:\/\/vite-paystack-checkout-script\.marker\.test https:\/\/vite-paystack-checkout-origins\.marker\.test;/);
   });
 
   it('names no setting that holds a secret', () => {

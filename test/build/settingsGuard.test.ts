@@ -42,6 +42,44 @@ describe('settingsProblems', () => {
     expect(settingsProblems({ [name]: value })).toEqual([expect.stringContaining(`${name} is plain http: to ${host}`)]);
   });
 
+  // The page resolves these against itself, reaching another host with the page's scheme.
+  it.each([
+    ['VITE_API_BASE', '//api.example.com/', 'api.example.com'],
+    ['VITE_IP_LOOKUP_BASE', ' //ip.example.org:8443/', 'ip.example.org:8443'],
+    ['VITE_MAPS_SCRIPT', '\\\\maps.example.com\\api.js', 'maps.example.com'],
+    ['VITE_PAYSTACK_CHECKOUT_SCRIPT', '/\\js.example.net/inline.js', 'js.example.net'],
+    ['VITE_IG_API_BASE', '/\t/graph.photos.example/', 'graph.photos.example'],
+    ['VITE_WEB_SITE', '///www.example.com', 'www.example.com'],
+  ])('refuses a protocol-relative %s', (name, value, host) => {
+    expect(settingsProblems({ [name]: value })).toEqual([expect.stringMatching(new RegExp(`^${name} is protocol-relative .*${host.replace(/\./g, '\\.')}`))]);
+  });
+
+  it.each([
+    ['another scheme', 'VITE_LIVE_UPDATE_CHANNEL', 'ftp://updates.example.com/', /is a ftp: address/],
+    ['a script address', 'VITE_MAPS_SCRIPT', 'javascript:alert(1)', /is a javascript: address/],
+    ['a host a policy would read more into', 'VITE_MAPS_SCRIPT', 'https://maps.example.com;script-src/api.js', /is no plain address of a host/],
+    ['a user part', 'VITE_API_BASE', 'https://user:pass@api.example.com/', /is no plain address of a host/],
+  ])('refuses %s', (_, name, value, message) => {
+    expect(settingsProblems({ [name]: value })).toEqual([expect.stringMatching(message)]);
+  });
+
+  it.each([
+    ['VITE_PAYSTACK_CHECKOUT_ORIGINS', 'https://checkout.pay.example.net, https://*.pay.example.net'],
+    ['VITE_MAPS_ORIGINS', 'https://*.maps.example.com http://127.0.0.1:4400'],
+    ['VITE_IG_ORIGINS', ''],
+  ])('lets through the origins of %s', (name, value) => {
+    expect(settingsProblems({ [name]: value })).toEqual([]);
+  });
+
+  it.each([
+    ['VITE_MAPS_ORIGINS', 'https://maps.example.com/tiles', /VITE_MAPS_ORIGINS holds "https:\/\/maps\.example\.com\/tiles", which is no origin/],
+    ['VITE_PAYSTACK_CHECKOUT_ORIGINS', '//checkout.example.net', /holds "\/\/checkout\.example\.net", which is no origin/],
+    ['VITE_IG_ORIGINS', "'unsafe-inline'", /holds "'unsafe-inline'", which is no origin/],
+    ['VITE_MAPS_ORIGINS', 'http://*.maps.example.com', /VITE_MAPS_ORIGINS is plain http: to maps\.example\.com/],
+  ])('refuses in %s the entry %s', (name, value, message) => {
+    expect(settingsProblems({ [name]: value })).toEqual([expect.stringMatching(message)]);
+  });
+
   it('names every problem at once', () => {
     const problems = settingsProblems({
       VITE_PAYSTACK_SECRET_KEY: 'sk',

@@ -6,8 +6,11 @@ import {
   NO_HANDLE,
   NOT_STORED,
   OTHER_ACCOUNT,
+  SIGN_IN_UNFINISHED,
+  SIGN_IN_UNOPENED,
   storedMessage,
 } from '../../src/controller/instagram';
+import type { WindowEnd } from '../../src/platform/inAppBrowser';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { SettingsSource } from '../../src/shell/settings';
 import type { SentRequest } from '../support/scriptedServer';
@@ -149,6 +152,22 @@ describe('the authorisation', () => {
     expect(second.view.closed).toBe(true);
     expect(shown.server.waiting(EXCHANGE)).toHaveLength(1);
     expect(shown.ports.plainAlerts).toEqual(['done']);
+  });
+
+  // A base that leads the window to a page that is not the sign-in (or to none) ends there:
+  // the artist is told, once, and the next tap starts over.
+  it.each<[string, WindowEnd, string]>([
+    ['closed before the service sent it back', 'closed', SIGN_IN_UNFINISHED],
+    ['never opened', 'unopened', SIGN_IN_UNOPENED],
+  ])('says so when the window is %s', async (_, how, message) => {
+    const shown = await withHandle();
+    const { view } = tapImport(shown);
+    view.load('https://photos.test/oauth/authorize/?client_id=client-1&response_type=code');
+    view.end(how);
+    await shown.server.settle();
+    expect([shown.popups.texts, shown.ports.plainAlerts, outsideLog(shown)]).toEqual([[message], [], []]);
+    expect(shown.screen.signIn).toBeNull();
+    expect(tapImport(shown).view.closed).toBe(false);
   });
 
   it('closes the window when the screen is dropped', async () => {

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createInAppBrowser, NATIVE_REDIRECT, POLL_MS, type InAppPlugin, type Popup, type PopupHost } from '../../src/platform/inAppBrowser';
+import {
+  createInAppBrowser,
+  NATIVE_REDIRECT,
+  POLL_MS,
+  type InAppPlugin,
+  type Popup,
+  type PopupHost,
+  type WindowEnd,
+} from '../../src/platform/inAppBrowser';
 import { deferred } from '../support/fakePorts';
 import { settle } from '../support/settle';
 
@@ -81,7 +89,8 @@ describe('in a plain browser', () => {
     const popup = fakePopup();
     const { port, opened, ticks, tick } = plainBrowser(popup);
     const loads: string[] = [];
-    port.open(SIGN_IN, (address) => loads.push(address));
+    const ends: WindowEnd[] = [];
+    port.open(SIGN_IN, (address) => loads.push(address), (how) => ends.push(how));
     expect([opened, popup.opener, ticks.map((timer) => timer.ms)]).toEqual([[SIGN_IN], null, [POLL_MS]]);
 
     tick(); // still blank
@@ -93,33 +102,48 @@ describe('in a plain browser', () => {
     tick();
     tick();
     expect(loads).toEqual([`${APP_REDIRECT}?code=c0de&state=s`]);
+    expect(ends).toEqual([]);
     expect(port.redirect).toBe(APP_REDIRECT);
   });
 
-  it('stops looking once the window is closed by the caller', () => {
+  it('stops looking once the window is closed by the caller, and reports no end', () => {
     const popup = fakePopup();
     const { port, ticks } = plainBrowser(popup);
-    port.open(SIGN_IN, () => {}).close();
-    expect([popup.closed, ticks[0]!.stopped]).toEqual([true, true]);
+    const ends: WindowEnd[] = [];
+    port.open(SIGN_IN, () => {}, (how) => ends.push(how)).close();
+    expect([popup.closed, ticks[0]!.stopped, ends]).toEqual([true, true, []]);
   });
 
-  it('stops looking once the person closes the window', () => {
+  it('stops looking once the person closes the window, and reports it once', () => {
     const popup = fakePopup();
     const { port, ticks, tick } = plainBrowser(popup);
     const loads: string[] = [];
-    port.open(SIGN_IN, (address) => loads.push(address));
+    const ends: WindowEnd[] = [];
+    port.open(SIGN_IN, (address) => loads.push(address), (how) => ends.push(how));
     popup.closed = true;
     tick();
+    tick();
     expect(ticks[0]!.stopped).toBe(true);
-    expect(loads).toEqual([]);
+    expect([loads, ends]).toEqual([[], ['closed']]);
   });
 
-  it('says so in the console when the browser refuses the window, and closing it is harmless', () => {
+  it('reports a window the browser refused as never opened, after open has returned', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { port, ticks } = plainBrowser(null);
-    port.open(SIGN_IN, () => {}).close();
-    expect(ticks).toEqual([]);
+    const ends: WindowEnd[] = [];
+    port.open(SIGN_IN, () => {}, (how) => ends.push(how));
+    expect(ends).toEqual([]);
+    await settle();
+    expect([ticks, ends]).toEqual([[], ['unopened']]);
     expect(error).toHaveBeenCalled();
+  });
+
+  it('reports nothing of a refused window the caller closed at once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ends: WindowEnd[] = [];
+    plainBrowser(null).port.open(SIGN_IN, () => {}, (how) => ends.push(how)).close();
+    await settle();
+    expect(ends).toEqual([]);
   });
 });
 
@@ -128,7 +152,8 @@ describe('on a device', () => {
     const { plugin, log, navigate } = fakePlugin();
     const port = device(async () => plugin);
     const loads: string[] = [];
-    const view = port.open(SIGN_IN, (address) => loads.push(address));
+    const ends: WindowEnd[] = [];
+    const view = port.open(SIGN_IN, (address) => loads.push(address), (how) => ends.push(how));
     await settle();
     navigate(SIGN_IN);
     navigate(`${NATIVE_REDIRECT}/?code=c0de`);
@@ -137,34 +162,40 @@ describe('on a device', () => {
     await settle();
     expect(port.redirect).toBe('http://localhost:8100');
     expect(loads).toEqual([SIGN_IN, `${NATIVE_REDIRECT}/?code=c0de`]);
+    expect(ends).toEqual([]);
     expect(log).toEqual(['listen navigation', 'listen closed', `open ${SIGN_IN}`, 'stop navigation', 'stop closed', 'close']);
   });
 
   it('never opens a window closed while the plug-in was still loading', async () => {
     const { plugin, log } = fakePlugin();
     const loading = deferred<InAppPlugin>();
-    const view = device(() => loading.promise).open(SIGN_IN, () => {});
+    const view = device(() => loading.promise).open(SIGN_IN, () => {}, () => {});
     view.close();
     loading.resolve(plugin);
     await settle();
     expect(log).toEqual(['listen navigation', 'stop navigation', 'listen closed', 'stop closed']);
   });
 
-  it('lets go of its listeners when the person closes the window', async () => {
+  it('lets go of its listeners when the person closes the window, and reports it once', async () => {
     const { plugin, log, closeByHand } = fakePlugin();
-    device(async () => plugin).open(SIGN_IN, () => {});
+    const ends: WindowEnd[] = [];
+    device(async () => plugin).open(SIGN_IN, () => {}, (how) => ends.push(how));
     await settle();
     closeByHand();
+    closeByHand();
     expect(log.slice(-2)).toEqual(['stop navigation', 'stop closed']);
+    expect(ends).toEqual(['closed']);
   });
 
   it.each([
     ['the plug-in cannot be loaded', () => Promise.reject(new Error('missing'))],
     ['the web view does not open', async () => fakePlugin({ openFails: true }).plugin],
-  ])('reports in the console, without an unhandled rejection, when %s', async (_, plugin) => {
+  ])('reports in the console and as never opened, without an unhandled rejection, when %s', async (_, plugin) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    device(plugin).open(SIGN_IN, () => {});
+    const ends: WindowEnd[] = [];
+    device(plugin).open(SIGN_IN, () => {}, (how) => ends.push(how));
     await settle();
     expect(error).toHaveBeenCalled();
+    expect(ends).toEqual(['unopened']);
   });
 });

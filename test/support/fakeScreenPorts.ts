@@ -6,7 +6,7 @@
 
 import type { CheckoutOutcome, CheckoutSetup } from '../../src/platform/checkout';
 import { createCloudPush, type CloudPushMessage } from '../../src/platform/cloudPush';
-import { NATIVE_REDIRECT } from '../../src/platform/inAppBrowser';
+import { NATIVE_REDIRECT, type WindowEnd } from '../../src/platform/inAppBrowser';
 import type { MapHost, MapPlan } from '../../src/platform/maps';
 import type { PickedImage, PickOptions } from '../../src/platform/picker';
 import { cryptoRandomBytes } from '../../src/platform/random';
@@ -50,6 +50,8 @@ export interface InAppWindowShown {
   address: string;
   /** Reports a page load of the window, as the port would; nothing once it is closed. */
   load(address: string): void;
+  /** The window goes by itself (closed by the person, or never opened), as the port reports it. */
+  end(how: WindowEnd): void;
   closed: boolean;
 }
 
@@ -86,10 +88,15 @@ export function fakeScreenPorts(userAgent = PLAIN_USER_AGENT): FakeScreenPorts {
       customerApp: { open: (link) => void fake.customerLinks.push(link) },
       inAppBrowser: {
         redirect: NATIVE_REDIRECT,
-        open(address, loaded) {
+        open(address, loaded, ended) {
           const shown: InAppWindowShown = {
             address,
             load: (page) => void (shown.closed || loaded(page)),
+            end(how) {
+              if (shown.closed) return;
+              shown.closed = true;
+              ended(how);
+            },
             closed: false,
           };
           fake.windows.push(shown);

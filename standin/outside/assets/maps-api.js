@@ -1,9 +1,18 @@
 // Stand-in of the maps script: google.maps with Map, Marker, LatLng, LatLngBounds, Size,
 // Point, DirectionsService, DirectionsRenderer and the travel modes. A map draws a plain
-// box listing its markers; a route always succeeds. What was made is kept in
-// window.__standinMaps for tests. Runs the page's `callback` query function when loaded.
+// box listing its markers over its tiles; a route succeeds once the route call has answered.
+// As the provider's own does, it loads its style sheet, its tiles and its calls from the
+// script's origin. What was made is kept in window.__standinMaps for tests. Runs the page's
+// `callback` query function when loaded.
 (function () {
   var made = { maps: [], markers: [], routes: [] };
+  var script = document.currentScript;
+  var base = script && script.src ? script.src : location.href;
+
+  var styles = document.createElement('link');
+  styles.rel = 'stylesheet';
+  styles.href = new URL('maps.css', base).href;
+  document.head.appendChild(styles);
 
   function LatLng(lat, lng) {
     if (lat && typeof lat === 'object') {
@@ -51,6 +60,18 @@
     this.zoom = this.options.zoom;
     this.markers = [];
     made.maps.push(this);
+    if (element) {
+      this.label = document.createElement('span');
+      this.label.className = 'standin-map-label';
+      element.replaceChildren(this.label);
+      for (var x = 0; x < 2; x++) {
+        var tile = document.createElement('img');
+        tile.className = 'standin-map-tile';
+        tile.alt = '';
+        tile.src = new URL('tiles/' + (this.zoom || 0) + '/' + x + '/0.png', base).href;
+        element.appendChild(tile);
+      }
+    }
     this.draw();
   }
   Map.prototype.draw = function () {
@@ -59,7 +80,7 @@
     this.markers.forEach(function (m) { lines.push('marker ' + (m.position ? m.position.toString() : '(no position)')); });
     this.element.setAttribute('data-standin-map', 'true');
     this.element.style.background = '#dfe8d8';
-    this.element.textContent = lines.join(' | ');
+    this.label.textContent = lines.join(' | ');
   };
   Map.prototype.setCenter = function (c) { this.center = toLatLng(c); this.draw(); };
   Map.prototype.getCenter = function () { return this.center; };
@@ -90,9 +111,17 @@
   DirectionsService.prototype.route = function (request, callback) {
     var result = { request: request, routes: [{ legs: [{ start_location: toLatLng(request.origin), end_location: toLatLng(request.destination) }] }] };
     made.routes.push(request);
-    var status = 'OK';
-    setTimeout(function () { if (typeof callback === 'function') callback(result, status); }, 0);
-    return Promise.resolve(result);
+    var call = new URL('directions', base);
+    call.searchParams.set('origin', String(toLatLng(request.origin)));
+    call.searchParams.set('destination', String(toLatLng(request.destination)));
+    var answered = fetch(call.href).then(
+      function (reply) { return reply.ok ? 'OK' : 'UNKNOWN_ERROR'; },
+      function () { return 'UNKNOWN_ERROR'; }
+    );
+    return answered.then(function (status) {
+      if (typeof callback === 'function') callback(status === 'OK' ? result : null, status);
+      return result;
+    });
   };
 
   function DirectionsRenderer(options) { this.options = options || {}; this.map = this.options.map || null; }
@@ -115,7 +144,6 @@
   window.google.maps = maps;
   window.__standinMaps = made;
 
-  var script = document.currentScript;
   var callback = script && script.src ? new URL(script.src).searchParams.get('callback') : null;
   if (callback && typeof window[callback] === 'function') window[callback]();
 })();

@@ -2,11 +2,23 @@
 // handler whose openIframe() shows a small sheet with Pay and Cancel. Pay runs
 // options.callback, Cancel runs options.onClose. Tests can drive it without clicking through
 // window.__standinCheckout.complete() and .cancel(). Each step is reported to the stand-in.
+// As the provider's own does, the sheet holds the provider's logo and its checkout frame,
+// both from the script's origin (the frame from the origin in the script's `frame` query, when
+// given); the frame says it is ready in a message, kept in state.frameReady.
 (function () {
   var script = document.currentScript;
-  var reportUrl = script && script.src ? new URL('checkout', script.src).href : null;
-  var state = { open: null, last: null, opened: 0 };
+  var src = script && script.src ? new URL(script.src) : null;
+  var reportUrl = src ? new URL('checkout', src).href : null;
+  var logoUrl = src ? new URL('logo.png', src).href : null;
+  var frameUrl = src ? new URL(new URL('frame', src).pathname, src.searchParams.get('frame') || src.origin).href : null;
+  var state = { open: null, last: null, opened: 0, frameReady: false };
   var sheet = null;
+
+  window.addEventListener('message', function (event) {
+    if (frameUrl && event.origin === new URL(frameUrl).origin && event.data && event.data.standinCheckout === 'ready') {
+      state.frameReady = true;
+    }
+  });
 
   function plain(options) {
     var out = {};
@@ -50,7 +62,24 @@
     box.style.cssText = 'background:#fff;color:#000;padding:20px;border-radius:8px;text-align:center;font-family:sans-serif';
     var amount = document.createElement('p');
     amount.textContent = 'Pay NGN ' + (Number(options.amount) / 100).toFixed(2) + ' from ' + (options.email || '');
+    if (logoUrl) {
+      var logo = document.createElement('img');
+      logo.id = 'standin-checkout-logo';
+      logo.alt = '';
+      logo.src = logoUrl;
+      logo.style.cssText = 'display:block;margin:0 auto 8px;width:32px;height:32px';
+      box.appendChild(logo);
+    }
     box.appendChild(amount);
+    if (frameUrl) {
+      state.frameReady = false;
+      var frame = document.createElement('iframe');
+      frame.id = 'standin-checkout-frame';
+      frame.title = 'Checkout';
+      frame.src = frameUrl;
+      frame.style.cssText = 'display:block;width:240px;height:60px;border:0;margin:0 auto';
+      box.appendChild(frame);
+    }
     box.appendChild(button('standin-checkout-pay', 'Pay', complete));
     box.appendChild(button('standin-checkout-cancel', 'Cancel', cancel));
     sheet.appendChild(box);
