@@ -1,9 +1,9 @@
 // Another artist's profile, as other artists see it: the record, the follow counts and
 // button, the types of service the artist offers and the works that are not private.
 
-import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
+import { headerName, public_web_address, ratingText, type HeaderName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { followQuery, type FollowTarget } from '../shell/follow';
+import { followQuery, type FollowTarget } from '../domain/follow';
 import { count } from '../shell/format';
 import { instagramPage } from '../shell/outsideLinks';
 import { PAGING, PagedScreen } from '../shell/paging';
@@ -18,10 +18,10 @@ import {
   sameArtistId,
   type ServicePackage,
 } from '../shell/records';
-import { byDate } from '../shell/lists';
+import { byDate } from '../domain/order';
 import type { Controller, ScreenContext } from '../shell/screen';
 import { unique } from '../shell/service';
-import { workMedia, type WorkMedia } from '../shell/workMedia';
+import { workMedia, type WorkMedia } from '../domain/workMedia';
 
 /** The works others may see, newest first; undefined while the list has not arrived. */
 export function shownWorks(posts: readonly PostRecord[] | undefined): PostRecord[] | undefined {

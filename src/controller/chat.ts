@@ -13,7 +13,7 @@ import {
   type CustomerRecord,
   type Envelope,
 } from '../shell/records';
-import { byDate, timeOf } from '../shell/lists';
+import { byDate, timeOf } from '../domain/order';
 import { Screen, type Controller } from '../shell/screen';
 
 /** How long after the room opens, and after the input gains focus, the list scrolls down again. */

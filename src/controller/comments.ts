@@ -1,9 +1,9 @@
 // The comments on one post: newest first, with the writers looked up one by one; the
 // signed-in artist adds comments and deletes their own.
 
-import { listName } from '../shell/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { paced } from '../shell/pace';
+import { paced } from '../domain/lookups';
 import { record, recordList, type ArtistRecord, type CommentEntry, type WireId } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 

@@ -2,10 +2,10 @@
 // follow query has said the artist is not followed yet, so the list fills in as the queries
 // answer, and a follow takes the card away at once.
 
-import { listName } from '../shell/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { follow, followQuery } from '../shell/follow';
-import { paced } from '../shell/pace';
+import { follow, followQuery } from '../domain/follow';
+import { paced } from '../domain/lookups';
 import { identifier, recordList, sameArtistId, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 

@@ -4,7 +4,7 @@
 
 import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
-import { amountOf, makeid, nearestHundred } from '../shell/payment';
+import { amountOf, makeid, nearestHundred } from '../domain/payment';
 import { perArtist } from '../shell/perArtist';
 import { numberOf, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';

@@ -2,7 +2,7 @@
 // service type (`disc`). Each is an instance of its own with the same background loads; what
 // each page lists is worked out here from the lists and the text the page holds.
 
-import { listName } from '../shell/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
@@ -18,7 +18,7 @@ import {
 import type { Controller, ScreenContext } from '../shell/screen';
 import { distinct, search } from '../shell/search';
 import { capitalize } from '../shell/service';
-import { workMedia, type WorkMedia } from '../shell/workMedia';
+import { workMedia, type WorkMedia } from '../domain/workMedia';
 
 /** How many artists and products the search panel lists at most; its service types are not cut. */
 export const PANEL_LIMIT = 15;

@@ -4,7 +4,7 @@
 import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { dayDate, money } from '../shell/format';
-import { amountOf, nearestHundred } from '../shell/payment';
+import { amountOf, nearestHundred } from '../domain/payment';
 import { perArtist } from '../shell/perArtist';
 import { list, numberOf, record, type ArtistRecord, type BankEntry, type PaymentHistoryEntry } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';

@@ -2,10 +2,10 @@
 // lists, with the other artist's record and the follow state of every entry, and show one;
 // every button acts for the signed-in artist.
 
-import { listName } from '../shell/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { follow, followQuery, unfollow } from '../shell/follow';
-import { paced } from '../shell/pace';
+import { follow, followQuery, unfollow } from '../domain/follow';
+import { paced } from '../domain/lookups';
 import { identifier, record, recordList, sameArtistId, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 

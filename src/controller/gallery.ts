@@ -4,11 +4,11 @@
 // instance of its own, and each runs the same start.
 
 import type { PickedImage } from '../platform/picker';
-import { listName, public_web_address } from '../shell/artistName';
+import { listName, public_web_address } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
-import { follow as followArtist, followQuery, unfollow as unfollowArtist } from '../shell/follow';
-import { byIdDescending } from '../shell/lists';
+import { follow as followArtist, followQuery, unfollow as unfollowArtist } from '../domain/follow';
+import { byIdDescending } from '../domain/order';
 import { PAGING, PagedScreen } from '../shell/paging';
 import { alertText } from '../shell/popups';
 import {
@@ -24,7 +24,7 @@ import {
   type WireId,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
-import { workMedia, type WorkMedia } from '../shell/workMedia';
+import { workMedia, type WorkMedia } from '../domain/workMedia';
 
 export const NO_FILE = 'upload a photo/video first';
 export const NO_PACKAGE =

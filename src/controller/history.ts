@@ -14,7 +14,7 @@ import {
   payout,
   text,
   type PackageLine,
-} from '../shell/bookings';
+} from '../domain/bookings';
 import { money } from '../shell/format';
 import { list, type BookingRequest } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';

@@ -2,10 +2,10 @@
 // run: the frame's bell tab, whose count of unseen entries is the badge and is loaded once,
 // and the notifications page with its rows, pull-to-refresh and window.
 
-import { listName } from '../shell/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { follow, followQuery, unfollow } from '../shell/follow';
-import { paced } from '../shell/pace';
+import { follow, followQuery, unfollow } from '../domain/follow';
+import { paced } from '../domain/lookups';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
   identifier,

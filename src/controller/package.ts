@@ -6,7 +6,7 @@ import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { list, record, type PriceRange, type ServicePackage, type ServiceType, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
-import { onSlider } from '../shell/slider';
+import { onSlider } from '../domain/slider';
 
 export const CONNECTION_FAILED = 'Error in connection, try again';
 export const NO_NAME = 'please input a service name.';

@@ -7,7 +7,7 @@ import { shopItemPage } from '../shell/outsideLinks';
 import { list, record, recordList, visibleTo, type PostRecord, type ProductRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { capitalize } from '../shell/service';
-import { workMedia, type WorkMedia } from '../shell/workMedia';
+import { workMedia, type WorkMedia } from '../domain/workMedia';
 
 export const CONNECTION_ERROR = 'connection error, check your internet connection';
 

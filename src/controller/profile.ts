@@ -3,12 +3,12 @@
 // frame's avatar and side-menu blocks; each of them an instance of its own.
 
 import type { PickedImage } from '../platform/picker';
-import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
+import { headerName, public_web_address, ratingText, type HeaderName } from '../domain/artistName';
 import { isFalse, isTrue } from '../shell/bank';
 import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
 import { count } from '../shell/format';
-import { byIdDescending } from '../shell/lists';
+import { byIdDescending } from '../domain/order';
 import { instagramPage } from '../shell/outsideLinks';
 import { alertText } from '../shell/popups';
 import {

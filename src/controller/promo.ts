@@ -5,7 +5,7 @@ import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { text } from '../shell/records';
 import { Screen } from '../shell/screen';
-import { onSlider } from '../shell/slider';
+import { onSlider } from '../domain/slider';
 
 /** The discount's slider, in percent. */
 export const PERCENT = { min: 10, max: 50, step: 5 } as const;

@@ -28,7 +28,7 @@ import {
   peopleWord,
   text,
   type PackageLine,
-} from '../shell/bookings';
+} from '../domain/bookings';
 import { dayDate, money, upper } from '../shell/format';
 import { isIpLiteral, positionOf } from '../shell/outside';
 import { list, numberOf, type ArtistRecord, type BookingRequest } from '../shell/records';

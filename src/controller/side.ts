@@ -1,7 +1,7 @@
 // The frame's own controller: the side menu, and the small readings of the profile blocks
 // that the frame shows (the avatar, the menu's header and counters).
 
-import { headerName, public_web_address, ratingText, type HeaderName } from '../shell/artistName';
+import { headerName, public_web_address, ratingText, type HeaderName } from '../domain/artistName';
 import { count } from '../shell/format';
 import type { StateName } from '../shell/routes';
 import { Screen } from '../shell/screen';

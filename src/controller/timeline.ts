@@ -2,11 +2,11 @@
 // copy at once, reloaded on a timer and on a pull, with likes, comments and sharing, and the
 // service types to explore above the cards.
 
-import { listName, public_web_address } from '../shell/artistName';
+import { listName, public_web_address } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { count } from '../shell/format';
-import { byIdDescending } from '../shell/lists';
-import { paced } from '../shell/pace';
+import { byIdDescending } from '../domain/order';
+import { paced } from '../domain/lookups';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
   isSignedInRecord,

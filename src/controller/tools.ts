@@ -1,12 +1,12 @@
 // The products used on works: one work's (`tool`), where its author can tag more, and every
 // work's of one artist (`tools`). Each product row can be bought in the customer app.
 
-import { listName } from '../shell/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { money } from '../shell/format';
-import { byIdDescending } from '../shell/lists';
+import { byIdDescending } from '../domain/order';
 import { customerAppLink } from '../shell/outsideLinks';
-import { paced } from '../shell/pace';
+import { paced } from '../domain/lookups';
 import {
   list,
   record,
@@ -21,7 +21,7 @@ import {
   visibleTo,
 } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
-import { workMedia, type WorkMedia } from '../shell/workMedia';
+import { workMedia, type WorkMedia } from '../domain/workMedia';
 
 export const ADDED = 'ADDED';
 export const NO_NETWORK = 'NO NETWORK';

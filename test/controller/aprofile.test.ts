@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { Aprofile, serviceTypes } from '../../src/controller/aprofile';
-import { byDate } from '../../src/shell/lists';
+import { byDate } from '../../src/domain/order';
 import type { ArtistRecord, PostRecord } from '../../src/shell/records';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';

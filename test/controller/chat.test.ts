@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { Chat, ownMessage, requestElements } from '../../src/controller/chat';
-import { byDate } from '../../src/shell/lists';
+import { byDate } from '../../src/domain/order';
 import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord, BookingRequest, ChatMessage, ChatThread } from '../../src/shell/records';

@@ -11,7 +11,7 @@ import { Notification } from '../../src/controller/notification';
 import { Requests } from '../../src/controller/requests';
 import { Timeline } from '../../src/controller/timeline';
 import { Tool } from '../../src/controller/tools';
-import { LOOKUPS_AT_ONCE } from '../../src/shell/pace';
+import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
 import type { StateName } from '../../src/shell/routes';
 import type { Controller } from '../../src/shell/screen';
 import { screenContext } from '../support/screenContext';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { DEVICE_COPY, Notification, unseen, type NotificationEntry } from '../../src/controller/notification';
 import type { ArtistRecord, NotificationEvent } from '../../src/shell/records';
-import { LOOKUPS_AT_ONCE } from '../../src/shell/pace';
+import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
 import { STATES } from '../../src/shell/routes';
 import { WRITE_DELAY_MS } from '../../src/shell/stores';
 import { screenContext, type ContextOptions } from '../support/screenContext';

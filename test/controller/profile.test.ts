@@ -16,7 +16,7 @@ import {
   ZAREL_FAILED,
   daysLeft,
 } from '../../src/controller/profile';
-import { byIdDescending } from '../../src/shell/lists';
+import { byIdDescending } from '../../src/domain/order';
 import type { ServicePackage } from '../../src/shell/records';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord } from '../../src/shell/records';

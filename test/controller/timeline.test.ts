@@ -10,7 +10,7 @@ import {
   likedBy,
   shownPosts,
 } from '../../src/controller/timeline';
-import { LOOKUPS_AT_ONCE } from '../../src/shell/pace';
+import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
 import type { ArtistRecord, PostRecord } from '../../src/shell/records';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 

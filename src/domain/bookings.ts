@@ -1,11 +1,11 @@
 // What every request screen reads the same way off a booking request: its money, its booked
 // packages, its dates, its customer, and the order of the lists.
 
-import type { Bank } from './bank';
-import { money } from './format';
-import { mediaAddress } from './media';
-import { sharedPace } from './pace';
-import { list, numberOf, record, type BookedPackage, type BookingRequest, type CustomerRecord } from './records';
+import type { Bank } from '../shell/bank';
+import { money } from '../shell/format';
+import { mediaAddress } from '../shell/media';
+import { sharedPace } from './lookups';
+import { list, numberOf, record, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
 
 /** The picture of a customer whose look-up has given no photo yet. */
 export const DEFAULT_PICTURE = 'img/dp.png';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cryptoRandomBytes } from '../../src/platform/random';
-import { makeid, nearestHundred, REFERENCE_LENGTH } from '../../src/shell/payment';
+import { makeid, nearestHundred, REFERENCE_LENGTH } from '../../src/domain/payment';
 
 describe('makeid', () => {
   it('draws 10,000 references of 16 letters and digits, all different', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paced, sharedPace } from '../../src/shell/pace';
+import { paced, sharedPace } from '../../src/domain/lookups';
 import { scriptedBank } from '../support/scriptedServer';
 
 const ids = (count: number) => Array.from({ length: count }, (_, i) => `n${i + 1}`);

@@ -2,8 +2,8 @@
 // the nearest hundred naira, and the references of checkouts.
 
 import type { RandomBytes } from '../platform/random';
-import { money } from './format';
-import { numberOf } from './records';
+import { money } from '../shell/format';
+import { numberOf } from '../shell/records';
 
 /** An amount from the wire as a number: 0 when it is missing or no number. */
 export function amountOf(value: unknown): number {

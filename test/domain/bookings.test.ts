@@ -13,7 +13,7 @@ import {
   packageLines,
   payout,
   peopleWord,
-} from '../../src/shell/bookings';
+} from '../../src/domain/bookings';
 import type { BookedPackage, BookingRequest } from '../../src/shell/records';
 import { scriptedBank } from '../support/scriptedServer';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onSlider } from '../../src/shell/slider';
+import { onSlider } from '../../src/domain/slider';
 
 describe('what a slider holds', () => {
   it.each<[string, unknown, [number, number, number], number]>([

@@ -4,7 +4,7 @@
 // rows drawn first then never get their names. None goes out in the run of code that asks for
 // it: that run is the list's reply handler, and the rows are drawn when it ends.
 
-import type { Answer } from './answer';
+import type { Answer } from '../shell/answer';
 
 /** How many look-ups of one screen are out at the same time. */
 export const LOOKUPS_AT_ONCE = 6;

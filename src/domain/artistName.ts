@@ -1,8 +1,8 @@
 // How an artist is named: in lists, in profile headers, and in the address of the artist's
 // public web page.
 
-import { capitalize, removeSpaces } from './service';
-import type { ArtistRecord } from './records';
+import { capitalize, removeSpaces } from '../shell/service';
+import type { ArtistRecord } from '../shell/records';
 
 export type NamedArtist = Pick<ArtistRecord, 'first_name' | 'last_name' | 'user_name' | 'show_brand'>;
 

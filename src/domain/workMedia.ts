@@ -1,8 +1,8 @@
 // What a work's tile or player loads: its picture, or its video on the trusted address.
 
-import { mediaAddress } from './media';
-import type { PostRecord } from './records';
-import { trustlink } from './screen';
+import { mediaAddress } from '../shell/media';
+import type { PostRecord } from '../shell/records';
+import { trustlink } from '../shell/screen';
 
 /** Exactly one of the two addresses is set, or neither for a file that cannot be shown. */
 export interface WorkMedia {

@@ -1,8 +1,8 @@
 // Following another artist. The button's flag `f` flips before the server answers, and the
 // answer is never compared with it.
 
-import { isTrue } from './bank';
-import type { Pending } from './answer';
+import { isTrue } from '../shell/bank';
+import type { Pending } from '../shell/answer';
 
 /** The part of the server client that following needs. */
 export interface FollowBank {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerName, listName, public_web_address, type NamedArtist } from '../../src/shell/artistName';
+import { headerName, listName, public_web_address, type NamedArtist } from '../../src/domain/artistName';
 
 const WEB = 'https://nivra.example';
 const ada: NamedArtist = { first_name: 'ada', last_name: 'OBI' };

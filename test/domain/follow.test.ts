@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import type { Bank } from '../../src/shell/bank';
-import { follow, followQuery, unfollow, type FollowBank, type FollowTarget } from '../../src/shell/follow';
+import { follow, followQuery, unfollow, type FollowBank, type FollowTarget } from '../../src/domain/follow';
 import { scriptedBank, type SentRequest } from '../support/scriptedServer';
 
 // Nothing answers on its own: each test answers or fails the requests it looks at.
