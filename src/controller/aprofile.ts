@@ -7,15 +7,14 @@ import { followQuery, type FollowTarget } from '../domain/follow';
 import { count } from '../shell/format';
 import { instagramPage } from '../shell/outsideLinks';
 import { PAGING, PagedScreen } from '../shell/paging';
+import { isPublicPost } from '../domain/postVisibility';
+import { idText, isId, sameId } from '../shell/ids';
 import {
-  isArtistId,
-  isPublicPost,
   list,
   record,
   type ArtistRecord,
   type FollowLink,
   type PostRecord,
-  sameArtistId,
   type ServicePackage,
 } from '../shell/records';
 import { byDate } from '../domain/order';
@@ -53,7 +52,7 @@ export class Aprofile extends PagedScreen implements Controller {
   start(): void {
     this.id = this.ctx.params.id ?? '';
     this.artist = this.ctx.session.signedIn();
-    if (sameArtistId(this.id, this.artist?.n_id)) {
+    if (sameId(this.id, this.artist?.n_id)) {
       // Replacing: going back must not land on this screen, which would show nothing.
       this.ctx.nav.go('profile', {}, { replace: true });
       return;
@@ -86,24 +85,24 @@ export class Aprofile extends PagedScreen implements Controller {
   /** Pull-to-refresh: the shown artist again, or the route's artist while no record has come. */
   refresh(): void {
     const shown = this.me?.n_id;
-    this.get_profile(isArtistId(shown) ? String(shown) : this.id);
+    this.get_profile(idText(shown) || this.id);
   }
 
   // The button keeps its state until the reloaded profile's follow query says otherwise.
   follow(n_id: unknown): void {
-    if (!this.artist || !isArtistId(n_id)) return;
+    if (!this.artist || !isId(n_id)) return;
     const body = { followed_id: n_id, follower_id: this.artist.n_id, date: new Date().toISOString() };
     this.ctx.bank.account.follow(body).then(() => this.get_profile(this.id));
   }
 
   unfollow(n_id: unknown): void {
-    if (!this.artist || !isArtistId(n_id)) return;
+    if (!this.artist || !isId(n_id)) return;
     this.ctx.bank.account.unfollow({ followed_id: n_id, follower_id: this.artist.n_id }).then(() => this.get_profile(this.id));
   }
 
   /** One view of this profile, counted for the route's artist; the artist's own id counts none. */
   viewed(): void {
-    if (sameArtistId(this.id, this.artist?.n_id)) return;
+    if (sameId(this.id, this.artist?.n_id)) return;
     this.ctx.bank.account.viewed(this.id);
   }
 

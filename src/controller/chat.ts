@@ -14,6 +14,7 @@ import {
   type Envelope,
 } from '../shell/records';
 import { byDate, timeOf } from '../domain/order';
+import { sameId } from '../shell/ids';
 import { Screen, type Controller } from '../shell/screen';
 
 /** How long after the room opens, and after the input gains focus, the list scrolls down again. */
@@ -38,10 +39,7 @@ export interface RequestElements {
 }
 
 /** The sender is the artist: identifiers compare as text, so 7 and "7" are one. */
-export function ownMessage(message: ChatMessage, n_id: unknown): boolean {
-  const sender = message.sender_id;
-  return sender !== undefined && sender !== null && n_id !== undefined && n_id !== null && String(sender) === String(n_id);
-}
+export const ownMessage = (message: ChatMessage, n_id: unknown): boolean => sameId(message.sender_id, n_id);
 
 
 /**

@@ -5,11 +5,11 @@ import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { paced } from '../domain/lookups';
 import { record, recordList, type ArtistRecord, type CommentEntry, type WireId } from '../shell/records';
+import { sameId } from '../shell/ids';
 import { Screen, type Controller } from '../shell/screen';
 
 /** A writer is the signed-in artist when the ids match, a number and its text alike. */
-export const sameWriter = (entry: CommentEntry, n_id: WireId | undefined): boolean =>
-  n_id !== undefined && entry.n_id !== undefined && entry.n_id !== null && String(entry.n_id) === String(n_id);
+export const sameWriter = (entry: CommentEntry, n_id: WireId | undefined): boolean => sameId(entry.n_id, n_id);
 
 const timeOf = (entry: CommentEntry): number => {
   const time = new Date(entry.date ?? '').getTime();

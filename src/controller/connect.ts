@@ -6,7 +6,8 @@ import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery } from '../domain/follow';
 import { paced } from '../domain/lookups';
-import { identifier, recordList, sameArtistId, type ArtistRecord } from '../shell/records';
+import { idText, sameId } from '../shell/ids';
+import { recordList, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** A suggested artist with the screen's follow flag. */
@@ -25,7 +26,7 @@ export interface SuggestionCard {
 
 /** The cards that show: known not to be followed, and not the signed-in artist's own. */
 export function shownSuggestions(suggested: readonly Suggestion[] | undefined, own: unknown): Suggestion[] {
-  return (suggested ?? []).filter((artist) => artist.f === false && !sameArtistId(artist.n_id, own));
+  return (suggested ?? []).filter((artist) => artist.f === false && !sameId(artist.n_id, own));
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -48,21 +49,21 @@ export class Connect extends Screen implements Controller {
       if (!Array.isArray(reply.data)) return;
       this.suggested = recordList<Suggestion>(reply.data);
       for (const artist of this.suggested) {
-        const id = identifier(artist.n_id);
+        const id = idText(artist.n_id);
         if (id) followQuery(this.lookups.services, artist, id, me.n_id);
       }
     });
   }
 
   follow(artist: Suggestion): void {
-    const id = identifier(artist.n_id);
+    const id = idText(artist.n_id);
     if (this.me && id) follow(this.ctx.bank, artist, id, this.me.n_id);
   }
 
   get cards(): SuggestionCard[] {
     return shownSuggestions(this.suggested, this.me?.n_id).map((artist) => ({
       artist,
-      id: identifier(artist.n_id),
+      id: idText(artist.n_id),
       name: listName(artist),
       photo: this.photoOf(artist.photo),
       verified: isTrue(artist.verified),

@@ -4,12 +4,13 @@
 
 import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
+import { idText } from '../shell/ids';
 import { PAGING, PagedScreen } from '../shell/paging';
+import { visibleTo } from '../domain/postVisibility';
 import {
   list,
   record,
   recordList,
-  visibleTo,
   type ArtistRecord,
   type PostRecord,
   type ProductRecord,
@@ -55,12 +56,6 @@ export function ofService(work: PostRecord, service: string): boolean {
   const type = pack.type as unknown;
   if (typeof type !== 'string' && typeof type !== 'number') return false;
   return String(type).toLowerCase().includes(service.toLowerCase());
-}
-
-/** An id as it goes into a route: '' when the record has none to open. */
-export function routeId(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 const keys = new WeakMap<object, number>();
@@ -200,7 +195,7 @@ export class Discover extends PagedScreen implements Controller {
   }
 
   routeId(value: unknown): string {
-    return routeId(value);
+    return idText(value);
   }
 
   keyOf(item: object): number {

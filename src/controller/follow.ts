@@ -6,7 +6,8 @@ import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
 import { paced } from '../domain/lookups';
-import { identifier, record, recordList, sameArtistId, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
+import { idText, sameId } from '../shell/ids';
+import { record, recordList, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** An entry as the screen keeps it: the link, the other artist's record and the follow flag. */
@@ -32,7 +33,7 @@ export interface FollowRow {
 
 /** The other artist of an entry: who follows in the followers list, who is followed in the following list. */
 export function otherId(entry: FollowLink, which: FollowListName): string {
-  return identifier(which === 'followers' ? entry.follower_id : entry.followed_id);
+  return idText(which === 'followers' ? entry.follower_id : entry.followed_id);
 }
 
 export class Follow extends Screen implements Controller {
@@ -48,7 +49,7 @@ export class Follow extends Screen implements Controller {
   start(): void {
     this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
-    this.id = identifier(this.ctx.params.id);
+    this.id = idText(this.ctx.params.id);
     // Nothing is asked for an artist that is not there, nor on behalf of one.
     if (!this.me || !this.id) return;
     const { account } = this.ctx.bank;
@@ -67,7 +68,7 @@ export class Follow extends Screen implements Controller {
     const own = this.me?.n_id;
     return this[this.which]?.map((entry) => {
       const id = otherId(entry, this.which);
-      const mine = sameArtistId(id, own);
+      const mine = sameId(id, own);
       return {
         entry,
         id,

@@ -6,16 +6,16 @@
 import type { PickedImage } from '../platform/picker';
 import { listName, public_web_address } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { filled } from '../shell/filled';
 import { follow as followArtist, followQuery, unfollow as unfollowArtist } from '../domain/follow';
 import { byIdDescending } from '../domain/order';
 import { PAGING, PagedScreen } from '../shell/paging';
+import { tagOnce } from '../domain/productTags';
 import { alertText } from '../shell/popups';
+import { isId, sameId } from '../shell/ids';
 import {
   list,
   record,
   type ArtistRecord,
-  sameArtistId,
   type LikeEntry,
   type PostProduct,
   type PostRecord,
@@ -54,11 +54,6 @@ export function postType(mediaType: string): 'image' | 'video' {
   return IMAGE_TYPES.has(mediaType) ? 'image' : 'video';
 }
 
-/** Whether two identifiers name the same record; nothing names nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return filled(a) && filled(b) && String(a) === String(b);
-}
-
 /** Whether `n_id` (same type and value) is among the post's likes. */
 export function likedBy(post: PostRecord, n_id: string): boolean {
   return list(post.likes).some((entry) => entry.n_id === n_id);
@@ -83,11 +78,7 @@ export function findProducts(products: readonly ProductRecord[], typed: string, 
 }
 
 /** What the server gave as the new post's `_id`, when it gave one. */
-function issuedId(value: unknown): string | number | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
+const issuedId = (value: unknown): WireId | undefined => (isId(value) ? value : undefined);
 
 /** The picked file waiting in the shared slot, when there is one. */
 function pickedFile(value: unknown): PickedImage | undefined {
@@ -247,7 +238,7 @@ export class Gallery extends PagedScreen implements Controller {
   }
 
   add_pro(product: ProductRecord): void {
-    if (!this.tools.some((tagged) => tagged === product || sameId(tagged._id, product._id))) this.tools.push(product);
+    tagOnce(this.tools, product);
   }
 
   /** The products the compose screen offers for the typed text. */
@@ -358,7 +349,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The shown post is the signed-in artist's: only then are editing and deleting offered. */
   get mine(): boolean {
-    return this.post !== undefined && sameArtistId(this.post.n_id, this.n_id);
+    return this.post !== undefined && sameId(this.post.n_id, this.n_id);
   }
 
   like(id: string | number): void {
@@ -412,7 +403,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The shown post's products that name the page they open. */
   get postTools(): PostProduct[] {
-    return list(this.post?.tools).filter((tool) => filled(tool._id));
+    return list(this.post?.tools).filter((tool) => isId(tool._id));
   }
 
   get likeCount(): number {

@@ -7,11 +7,10 @@ import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
 import { paced } from '../domain/lookups';
 import { PAGING, PagedScreen } from '../shell/paging';
+import { idText, sameId } from '../shell/ids';
 import {
-  identifier,
   record,
   recordList,
-  sameArtistId,
   type ArtistRecord,
   type Envelope,
   type NotificationEvent,
@@ -73,7 +72,7 @@ const newestFirst = (a: NotificationEvent, b: NotificationEvent): number => {
  * not known yet draws), and without types that draw nothing.
  */
 export function drawnEntries(entries: readonly NotificationEntry[], reacher: number, own: unknown): NotificationEntry[] {
-  const mine = (entry: NotificationEntry) => sameArtistId(record(entry.artist)?.n_id, own);
+  const mine = (entry: NotificationEntry) => sameId(record(entry.artist)?.n_id, own);
   return entries
     .slice(0, Math.max(0, reacher))
     .sort(newestFirst)
@@ -130,12 +129,12 @@ export class Notification extends PagedScreen implements Controller {
 
   /** Follow back from a row, without a date. */
   follow(entry: NotificationEntry): void {
-    const actor = identifier(entry.n_id);
+    const actor = idText(entry.n_id);
     if (this.me && actor) follow(this.ctx.bank, entry, actor, this.me.n_id, { withDate: false });
   }
 
   unfollow(entry: NotificationEntry): void {
-    const actor = identifier(entry.n_id);
+    const actor = idText(entry.n_id);
     if (this.me && actor) unfollow(this.ctx.bank, entry, actor, this.me.n_id);
   }
 
@@ -147,12 +146,12 @@ export class Notification extends PagedScreen implements Controller {
       return {
         entry,
         kind: entry.type as NotificationKind,
-        actor: identifier(entry.n_id),
+        actor: idText(entry.n_id),
         name: listName(artist, { missing: '...' }),
         verified: isTrue(artist?.verified),
         photo: this.photoOf(artist?.photo),
         comment: comment === '' ? '...' : comment,
-        post: identifier(entry.media_id),
+        post: idText(entry.media_id),
         thumbnail: post?.type === 'image' ? this.media(post.photo) : '',
         time: Number.isNaN(timeOf(entry)) ? '' : this.timediff(timeOf(entry)),
       };
@@ -184,8 +183,8 @@ export class Notification extends PagedScreen implements Controller {
   /** The actor, the post and the follow state of one entry, drawn or not. */
   private lookUp(entry: NotificationEntry): void {
     const bank = this.lookups.services;
-    const actor = identifier(entry.n_id);
-    const post = identifier(entry.media_id);
+    const actor = idText(entry.n_id);
+    const post = idText(entry.media_id);
     if (actor) {
       bank.account.info(actor).then((reply) => {
         entry.artist = record(reply.data);

@@ -4,7 +4,8 @@
 import { isTrue } from '../shell/bank';
 import { money } from '../shell/format';
 import { shopItemPage } from '../shell/outsideLinks';
-import { list, record, recordList, visibleTo, type PostRecord, type ProductRecord } from '../shell/records';
+import { visibleTo } from '../domain/postVisibility';
+import { list, record, recordList, type PostRecord, type ProductRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { capitalize } from '../shell/service';
 import { workMedia, type WorkMedia } from '../domain/workMedia';

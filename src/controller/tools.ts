@@ -7,18 +7,19 @@ import { money } from '../shell/format';
 import { byIdDescending } from '../domain/order';
 import { customerAppLink } from '../shell/outsideLinks';
 import { paced } from '../domain/lookups';
+import { visibleTo } from '../domain/postVisibility';
+import { sameId } from '../shell/ids';
+import { tagOnce } from '../domain/productTags';
 import {
   list,
   record,
   recordList,
-  sameArtistId,
   type ArtistRecord,
   type PostProduct,
   type PostRecord,
   type ProductRecord,
   type ServicePackage,
   type ToolsEntry,
-  visibleTo,
 } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { workMedia, type WorkMedia } from '../domain/workMedia';
@@ -51,7 +52,7 @@ export abstract class ProductRows extends Screen {
   /** The products the screen lists. */
   abstract get rows(): PostProduct[];
 
-  /** Hands the product to the customer app; nothing for an identifier that is not the server's. */
+  /** Hands the product to the customer app; nothing for an idText that is not the server's. */
   buy(product: PostProduct): void {
     const link = customerAppLink(product._id);
     if (link) this.ctx.ports.customerApp.open(link);
@@ -129,7 +130,7 @@ export class Tool extends ProductRows implements Controller {
   }
 
   tag(product: ProductRecord): void {
-    if (!this.tags.some((tagged) => String(tagged._id) === String(product._id))) this.tags.push(product);
+    tagOnce(this.tags, product);
   }
 
   untag(position: number): void {
@@ -150,7 +151,7 @@ export class Tool extends ProductRows implements Controller {
 
   /** The post is the signed-in artist's: only then can products be tagged. */
   get mine(): boolean {
-    return !!this.post && sameArtistId(this.post.n_id, this.artist?.n_id);
+    return !!this.post && sameId(this.post.n_id, this.artist?.n_id);
   }
 
   get suggestions(): ProductRecord[] {

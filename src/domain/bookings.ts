@@ -4,6 +4,7 @@
 import type { Bank } from '../shell/bank';
 import { money } from '../shell/format';
 import { mediaAddress } from '../shell/media';
+import { isId } from '../shell/ids';
 import { sharedPace } from './lookups';
 import { list, numberOf, record, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
 
@@ -146,9 +147,6 @@ export function byIdAsText<T extends { _id?: unknown }>(items: readonly T[]): T[
   });
 }
 
-const filledId = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
 /**
  * Looks up every request's customer, one look-up per customer however many of the list's
  * requests they made, paced as every per-entry look-up is; each reply's `data` becomes the
@@ -158,7 +156,7 @@ const filledId = (value: unknown): value is string | number =>
 export function lookUpCustomers(bank: Bank, requests: readonly BookingRequest[], field: 'user' | 'customer'): void {
   const byCustomer = new Map<string, BookingRequest[]>();
   for (const request of requests) {
-    if (!filledId(request.user_id)) continue;
+    if (!isId(request.user_id)) continue;
     const key = String(request.user_id);
     byCustomer.set(key, [...(byCustomer.get(key) ?? []), request]);
   }

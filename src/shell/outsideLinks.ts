@@ -3,6 +3,7 @@
 // value that cannot stand as what it should be gives '' (no link), never another address.
 
 import { CUSTOMER_APP_LINK } from '../platform/customerApp';
+import { idText } from './ids';
 
 // A handle on the photo-sharing service: letters, digits, "." and "_".
 const HANDLE = /^[A-Za-z0-9._]+$/;
@@ -27,9 +28,6 @@ export function instagramPage(base: string, handle: unknown): string {
   const name = igHandle(handle);
   return base && name ? `${base}${encodeURIComponent(name)}` : '';
 }
-
-const idText = (id: unknown): string =>
-  typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : '';
 
 /** The product's item page on the public web site (`web` without a trailing "/"); '' without the site. */
 export function shopItemPage(web: string, _id: unknown): string {

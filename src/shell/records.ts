@@ -382,19 +382,6 @@ export interface ProductRecord {
   [field: string]: unknown;
 }
 
-/** An artist id as the server sends one: a text that is not empty, or a number. */
-export const isArtistId = (value: unknown): value is WireId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
-/** The same artist: ids compare by value, so 7 and "7" are one; no id is no one. */
-export const sameArtistId = (a: unknown, b: unknown): boolean => isArtistId(a) && isArtistId(b) && String(a) === String(b);
-
-/** Whether others may see the post: unless `private` is true or "true"; a post made before the field existed has none. */
-export const isPublicPost = (post: PostRecord): boolean => post.private !== true && post.private !== 'true';
-
-/** Whether the artist `viewer` may see the post: a public one, or the viewer's own. */
-export const visibleTo = (post: PostRecord, viewer: unknown): boolean => isPublicPost(post) || sameArtistId(post.n_id, viewer);
-
 /** One work's products, as `artist/all_tools/<n_id>` lists them. */
 export interface ToolsEntry {
   /** The work's `_id`. */
@@ -462,6 +449,3 @@ export interface NotificationEvent {
   seen?: unknown;
   [field: string]: unknown;
 }
-
-/** A server id as it stands in a route or a path: its text; '' for anything that is no id. */
-export const identifier = (value: unknown): string => (isArtistId(value) ? String(value) : '');
