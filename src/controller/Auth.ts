@@ -4,7 +4,7 @@
 import { isFalse, isTrue } from '../shell/bank';
 import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
-import { isSignedInRecord, list, record, type CountryEntry, type SupportContact } from '../shell/records';
+import { isSignedInRecord, list, record, text, type CountryEntry, type SupportContact } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 export interface RegistrationChoices {
@@ -269,10 +269,8 @@ export class Auth extends Screen implements Controller {
   }
 }
 
-/** A server's message for the inline line: as it came, nothing for no message. */
-function message(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
+/** A server's message for the inline line; nothing for a message that is no text. */
+const message = (value: unknown): string | undefined => text(value) || undefined;
 
 function registrationEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text) && PLATFORM_EMAIL.test(text);

@@ -12,6 +12,7 @@ import {
   type ChatThread,
   type CustomerRecord,
   type Envelope,
+  text,
 } from '../shell/records';
 import { byDate, timeOf } from '../domain/order';
 import { sameId } from '../shell/ids';
@@ -56,8 +57,6 @@ export function requestElements(request: BookingRequest | undefined): RequestEle
     inputBar: !(done && cancelled),
   };
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export class Chat extends Screen implements Controller {
   /** The signed-in record when the room was built; its `n_id` marks the artist's own messages. */
@@ -194,7 +193,7 @@ export class Chat extends Screen implements Controller {
       const time = timeOf(message);
       return {
         own,
-        text: textOf(message.message),
+        text: text(message.message),
         picture: own ? this.media(message.media) : '',
         time: Number.isNaN(time) ? '' : this.timediff(time),
       };
@@ -202,7 +201,7 @@ export class Chat extends Screen implements Controller {
   }
 
   get title(): string {
-    return [this.user?.first_name, this.user?.last_name].map(textOf).join(' ').trim();
+    return [this.user?.first_name, this.user?.last_name].map(text).join(' ').trim();
   }
 
   get customerPhoto(): string {

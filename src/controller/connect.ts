@@ -7,7 +7,7 @@ import { isTrue } from '../shell/bank';
 import { follow, followQuery } from '../domain/follow';
 import { paced } from '../domain/lookups';
 import { idText, sameId } from '../shell/ids';
-import { recordList, type ArtistRecord } from '../shell/records';
+import { recordList, text, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** A suggested artist with the screen's follow flag. */
@@ -29,7 +29,6 @@ export function shownSuggestions(suggested: readonly Suggestion[] | undefined, o
   return (suggested ?? []).filter((artist) => artist.f === false && !sameId(artist.n_id, own));
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export class Connect extends Screen implements Controller {
   me: ArtistRecord | undefined = undefined;
@@ -67,8 +66,8 @@ export class Connect extends Screen implements Controller {
       name: listName(artist),
       photo: this.photoOf(artist.photo),
       verified: isTrue(artist.verified),
-      bio: textOf(artist.bio),
-      ig: textOf(artist.ig),
+      bio: text(artist.bio),
+      ig: text(artist.ig),
     }));
   }
 }

@@ -6,7 +6,7 @@ import { filled } from '../shell/filled';
 import { dayDate, money } from '../shell/format';
 import { amountOf, nearestHundred } from '../domain/payment';
 import { perArtist } from '../shell/perArtist';
-import { list, numberOf, record, type ArtistRecord, type BankEntry, type PaymentHistoryEntry } from '../shell/records';
+import { list, numberOf, record, text, type ArtistRecord, type BankEntry, type PaymentHistoryEntry } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { persistentKeys } from '../shell/storageKeys';
 
@@ -42,8 +42,6 @@ export interface HistoryRow {
   amount: string;
   date: string;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 const time = (entry: PaymentHistoryEntry): number => {
   const at = typeof entry.date === 'string' ? Date.parse(entry.date) : NaN;

@@ -12,11 +12,10 @@ import {
   moneyOr,
   packageLines,
   payout,
-  text,
   type PackageLine,
 } from '../domain/bookings';
 import { money } from '../shell/format';
-import { list, type BookingRequest } from '../shell/records';
+import { list, text, type BookingRequest } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 export const CONNECTION_LINE = 'PLEASE CHECK YOUR CONNECTION.';

@@ -11,6 +11,7 @@ import { idText, sameId } from '../shell/ids';
 import {
   record,
   recordList,
+  text,
   type ArtistRecord,
   type Envelope,
   type NotificationEvent,
@@ -79,7 +80,6 @@ export function drawnEntries(entries: readonly NotificationEntry[], reacher: num
     .filter((entry) => !mine(entry) && isKind(entry.type));
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 export class Notification extends PagedScreen implements Controller {
   /** The signed-in record when the instance was built. */
@@ -142,7 +142,7 @@ export class Notification extends PagedScreen implements Controller {
     return drawnEntries(this.notify, this.reacher, this.me?.n_id).map((entry) => {
       const artist = record(entry.artist);
       const post = record(entry.media);
-      const comment = textOf(entry.comment);
+      const comment = text(entry.comment);
       return {
         entry,
         kind: entry.type as NotificationKind,

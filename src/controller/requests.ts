@@ -26,12 +26,11 @@ import {
   payout,
   peopleOf,
   peopleWord,
-  text,
   type PackageLine,
 } from '../domain/bookings';
 import { dayDate, money, upper } from '../shell/format';
 import { isIpLiteral, positionOf } from '../shell/outside';
-import { list, numberOf, type ArtistRecord, type BookingRequest } from '../shell/records';
+import { list, numberOf, text, type ArtistRecord, type BookingRequest } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 export const NETWORK_ERROR = 'Network error, check your connection';

@@ -6,7 +6,7 @@ import { money } from '../shell/format';
 import { mediaAddress } from '../shell/media';
 import { isId } from '../shell/ids';
 import { sharedPace } from './lookups';
-import { list, numberOf, record, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
+import { list, numberOf, record, text, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
 
 /** The picture of a customer whose look-up has given no photo yet. */
 export const DEFAULT_PICTURE = 'img/dp.png';
@@ -89,11 +89,6 @@ export function packageLines(request: BookingRequest, missing: Missing): Package
 /** The Surge row shows: `surge` set and not 0. */
 export function hasSurge(request: Pick<BookingRequest, 'surge'>): boolean {
   return Boolean(request.surge) && numberOf(request.surge) !== 0;
-}
-
-/** A server value as the text a page shows: nothing gives ''. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 const DAY_MS = 86_400_000;

@@ -279,8 +279,11 @@ export interface PriceRange {
   max: number;
 }
 
-/** A text payload (a number written as its text); '' for a record, a list or nothing. */
-export function text(value: Wire<string> | string | null | undefined): string {
+/**
+ * The app's one text rule, for a payload or any value the server sent: a text as it is, a
+ * number written as its text; '' for a record, a list, a flag or nothing.
+ */
+export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

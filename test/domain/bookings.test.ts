@@ -62,6 +62,16 @@ describe('a booked package', () => {
     expect(packageLines({ _id: 'r', package: 3 } as unknown as BookingRequest, 'zero')).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['a record', { en: 'Soft glam' }],
+    ['a list', ['Soft glam']],
+    ['a flag', true],
+  ])('shows nothing for %s where a text belongs', (_, value) => {
+    const request = { _id: 'r', package: [{ name: value, type: value, price: 2000, people: value }] };
+    const [line] = packageLines(request as unknown as BookingRequest, 'zero');
+    expect([line?.name, line?.type, line?.count]).toEqual(['', '', '']);
+  });
+
   it.each([
     [500, true],
     [0, false],

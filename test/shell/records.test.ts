@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Auth } from '../../src/controller/Auth';
 import { Profile } from '../../src/controller/profile';
 import { Tutorials } from '../../src/controller/tutorials';
-import { isSignedInRecord, list, record, type Wire } from '../../src/shell/records';
+import { isSignedInRecord, list, record, text, type Wire } from '../../src/shell/records';
 import { screenContext } from '../support/screenContext';
 
 /** A payload as the server may send it, whatever its catalogue row promises. */
@@ -30,6 +30,20 @@ describe('reading payloads', () => {
     ['nothing', undefined, []],
   ])('list() of %s', (_, value, expected) => {
     expect(list(sent<{ _id: number }[]>(value))).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text', 'Soft glam', 'Soft glam'],
+    ['the empty text', '', ''],
+    ['a number', 7, '7'],
+    ['no number', Number.NaN, ''],
+    ['a record', { en: 'Soft glam' }, ''],
+    ['a list', ['Soft glam'], ''],
+    ['a flag', true, ''],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+  ])('text() of %s', (_, value, expected) => {
+    expect(text(value)).toBe(expected);
   });
 
   it.each([
