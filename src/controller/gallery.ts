@@ -9,6 +9,7 @@ import { isTrue } from '../shell/bank';
 import { follow as followArtist, followQuery, unfollow as unfollowArtist } from '../domain/follow';
 import { byIdDescending } from '../domain/order';
 import { PAGING, PagedScreen } from '../shell/paging';
+import { like, likedBy, unlike } from '../domain/likes';
 import { tagOnce } from '../domain/productTags';
 import { alertText } from '../shell/popups';
 import { isId, sameId } from '../shell/ids';
@@ -16,7 +17,6 @@ import {
   list,
   record,
   type ArtistRecord,
-  type LikeEntry,
   type PostProduct,
   type PostRecord,
   type ProductRecord,
@@ -52,11 +52,6 @@ const IMAGE_TYPES = new Set(['image/png', 'image/gif', 'image/jpg', 'image/jpeg'
 /** A post's `type` from its file's media type: the four picture types are "image", anything else "video". */
 export function postType(mediaType: string): 'image' | 'video' {
   return IMAGE_TYPES.has(mediaType) ? 'image' : 'video';
-}
-
-/** Whether `n_id` (same type and value) is among the post's likes. */
-export function likedBy(post: PostRecord, n_id: string): boolean {
-  return list(post.likes).some((entry) => entry.n_id === n_id);
 }
 
 /** Whether the text occurs in the value or in any field of it, nested ones included, ignoring case. */
@@ -354,19 +349,12 @@ export class Gallery extends PagedScreen implements Controller {
 
   like(id: string | number): void {
     const post = this.shownPost(id);
-    if (!post || post.liked) return;
-    post.liked = true;
-    const entry: LikeEntry = { id: post._id, n_id: this.n_id, date: new Date().toISOString() };
-    post.likes = [...list(post.likes), entry];
-    this.ctx.bank.gallery.like(entry);
+    if (post) like(this.ctx.bank, post, this.n_id);
   }
 
   unlike(id: string | number): void {
     const post = this.shownPost(id);
-    if (!post) return;
-    post.liked = false;
-    post.likes = list(post.likes).slice(0, -1);
-    this.ctx.bank.gallery.unlike({ _id: post._id, n_id: this.n_id });
+    if (post) unlike(this.ctx.bank, post, this.n_id);
   }
 
   follow(n_id: WireId): void {

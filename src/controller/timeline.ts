@@ -6,6 +6,7 @@ import { listName, public_web_address } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { count } from '../shell/format';
 import { byIdDescending } from '../domain/order';
+import { like, likedBy, unlike } from '../domain/likes';
 import { paced } from '../domain/lookups';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
@@ -14,7 +15,6 @@ import {
   record,
   recordList,
   type ArtistRecord,
-  type LikeEntry,
   type PostProduct,
   type PostRecord,
   type WireId,
@@ -60,10 +60,6 @@ function trimAuthor(post: PostRecord): void {
   if (!artist) delete post.artist;
   else if (!onlyCardFields(artist)) post.artist = cardArtist(artist);
 }
-
-/** Liked by `n_id`: the very same value, without conversion. */
-export const likedBy = (post: PostRecord, n_id: WireId | undefined): boolean =>
-  list(post.likes).some((like) => like.n_id === n_id);
 
 /** The feed is stricter than the other screens: only a post marked public shows, one without the mark does not. */
 export const inFeed = (post: PostRecord): boolean => post.private === false || post.private === 'false';
@@ -139,11 +135,7 @@ export class Timeline extends PagedScreen implements Controller {
   }
 
   like(post: PostRecord): void {
-    if (post.liked === true) return;
-    post.liked = true;
-    const entry: LikeEntry = { id: post._id, n_id: this.n_id ?? '', date: new Date().toISOString() };
-    post.likes = [...list(post.likes), entry];
-    this.ctx.bank.gallery.like(entry);
+    like(this.ctx.bank, post, this.n_id ?? '');
   }
 
   /** The heart: outlined likes, filled unlikes. */
@@ -153,9 +145,7 @@ export class Timeline extends PagedScreen implements Controller {
   }
 
   unlike(post: PostRecord): void {
-    post.liked = false;
-    post.likes = list(post.likes).slice(0, -1);
-    this.ctx.bank.gallery.unlike({ _id: post._id, n_id: this.n_id });
+    unlike(this.ctx.bank, post, this.n_id);
   }
 
   /** The post's link on the signed-in artist's own web page, whoever made the post. */

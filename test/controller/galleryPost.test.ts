@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DELETE_QUESTION, GALLERY_SHARE_MESSAGE, likedBy, POST_SHARE_MESSAGE } from '../../src/controller/gallery';
+import { DELETE_QUESTION, GALLERY_SHARE_MESSAGE, POST_SHARE_MESSAGE } from '../../src/controller/gallery';
 import type { ArtistRecord, PostRecord } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
 import { ada, foundation, galleryScreen, gelSet, lashGlue, post, softGlam } from '../support/galleryScreen';
@@ -42,16 +42,6 @@ describe('the single post', () => {
     fault(server.pending('artist/single_post/p01'));
     await settle();
     expect([ctrl.post, overlay.up]).toEqual([undefined, false]);
-  });
-
-  it.each<[string, PostRecord['likes'], string, boolean]>([
-    ['no likes', [], 'a1', false],
-    ["another artist's like", [{ id: 'p01', n_id: 'a2' }], 'a1', false],
-    ['the own like', [{ id: 'p01', n_id: 'a2' }, { id: 'p01', n_id: 'a1' }], 'a1', true],
-    ['the own id as a number, not as the same text', [{ id: 'p01', n_id: 7 }], '7', false],
-    ['likes that are no list', 3 as unknown as PostRecord['likes'], 'a1', false],
-  ])('liked with %s: %s', (_, likes, n_id, liked) => {
-    expect(likedBy(post({ likes }), n_id)).toBe(liked);
   });
 
   it.each([

@@ -7,7 +7,6 @@ import {
   SHARE_MESSAGE,
   Timeline,
   inFeed,
-  likedBy,
   shownPosts,
 } from '../../src/controller/timeline';
 import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
@@ -154,16 +153,6 @@ describe('a feed reply', () => {
     for (const request of gone.server.waiting(authors)) request.ok({});
     await gone.server.settle();
     expect(gone.server.requests.filter((request) => authors.test(request.path))).toHaveLength(LOOKUPS_AT_ONCE);
-  });
-
-  it.each<[string, string | number, string | number, boolean]>([
-    ['the same text', 'a1', 'a1', true],
-    ['the same number', 17, 17, true],
-    ['a number, for its text', 17, '17', false],
-    ['a text, for its number', '17', 17, false],
-    ['another artist', 'a2', 'a1', false],
-  ])('liked: a like by %s', (_, likeBy, signedIn, expected) => {
-    expect(likedBy(post({ _id: 'p1', likes: [{ id: 'p1', n_id: likeBy }] }), signedIn)).toBe(expected);
   });
 
   it('keeps the list of the last success when a later load is refused or fails', async () => {
