@@ -4,13 +4,14 @@
 // instance of its own, and each runs the same start.
 
 import type { PickedImage } from '../platform/picker';
-import { listName, public_web_address } from '../domain/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow as followArtist, followQuery, unfollow as unfollowArtist } from '../domain/follow';
 import { byIdDescending } from '../domain/order';
 import { PAGING, PagedScreen } from '../shell/paging';
 import { like, likedBy, unlike } from '../domain/likes';
 import { tagOnce } from '../domain/productTags';
+import { shareOwnLink } from '../domain/sharing';
 import { alertText } from '../shell/popups';
 import { isId, sameId } from '../shell/ids';
 import {
@@ -200,7 +201,7 @@ export class Gallery extends PagedScreen implements Controller {
   }
 
   share_gallery(): void {
-    this.shareWorks(GALLERY_SHARE_MESSAGE);
+    void shareOwnLink(this.ctx, GALLERY_SHARE_MESSAGE, 'works');
   }
 
   // ---- picking, preview and compose ----------------------------------------------------
@@ -367,7 +368,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** Shares the post: the link is the signed-in artist's works page, whoever made the post. */
   share(): void {
-    this.shareWorks(POST_SHARE_MESSAGE);
+    void shareOwnLink(this.ctx, POST_SHARE_MESSAGE, 'works');
   }
 
   get authorName(): string {
@@ -463,16 +464,6 @@ export class Gallery extends PagedScreen implements Controller {
 
   private shownPost(id: string | number): PostRecord | undefined {
     return this.post && sameId(this.post._id, id) ? this.post : undefined;
-  }
-
-  private shareWorks(text: string): void {
-    const { web } = this.ctx.settings;
-    if (!web) {
-      console.warn('The public web site (VITE_WEB_SITE) is not set: there is no link to share.');
-      return;
-    }
-    const url = public_web_address(web, this.ctx.session.signedIn(), 'works');
-    void this.ctx.ports.share.share({ text, url });
   }
 }
 

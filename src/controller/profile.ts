@@ -9,6 +9,7 @@ import { mailLink, telLink } from '../shell/contactLinks';
 import { filled } from '../shell/filled';
 import { count } from '../shell/format';
 import { byIdDescending } from '../domain/order';
+import { shareOwnLink } from '../domain/sharing';
 import { instagramPage } from '../shell/outsideLinks';
 import { alertText } from '../shell/popups';
 import {
@@ -183,13 +184,7 @@ export class Profile extends Screen implements Controller {
   }
 
   sharelink(): void {
-    const { web } = this.ctx.settings;
-    if (!web) {
-      console.warn('The public web site (VITE_WEB_SITE) is not set: there is no link to share.');
-      return;
-    }
-    const url = public_web_address(web, this.ctx.session.signedIn());
-    void this.ctx.ports.share.share({ text: SHARE_MESSAGE, url }).then((outcome) => {
+    void shareOwnLink(this.ctx, SHARE_MESSAGE).then((outcome) => {
       if (outcome === 'shared') this.ctx.popups.alert(SHARED);
     });
   }

@@ -2,12 +2,13 @@
 // copy at once, reloaded on a timer and on a pull, with likes, comments and sharing, and the
 // service types to explore above the cards.
 
-import { listName, public_web_address } from '../domain/artistName';
+import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { count } from '../shell/format';
 import { byIdDescending } from '../domain/order';
 import { like, likedBy, unlike } from '../domain/likes';
 import { paced } from '../domain/lookups';
+import { shareOwnLink } from '../domain/sharing';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
   isSignedInRecord,
@@ -150,13 +151,7 @@ export class Timeline extends PagedScreen implements Controller {
 
   /** The post's link on the signed-in artist's own web page, whoever made the post. */
   share(post: PostRecord): void {
-    const { web } = this.ctx.settings;
-    if (!web) {
-      console.warn('The public web site (VITE_WEB_SITE) is not set: there is no link to share.');
-      return;
-    }
-    const url = public_web_address(web, this.ctx.session.signedIn(), { post: String(post._id) });
-    void this.ctx.ports.share.share({ text: SHARE_MESSAGE, url });
+    void shareOwnLink(this.ctx, SHARE_MESSAGE, { post: String(post._id) });
   }
 
   // ---- what the page shows ------------------------------------------------------------------
