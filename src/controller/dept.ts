@@ -5,7 +5,7 @@
 import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { amountOf, makeid, nearestHundred } from '../domain/payment';
-import { perArtist } from '../shell/perArtist';
+import { keptUntilConfirmed } from '../domain/keptUntilConfirmed';
 import { numberOf, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { persistentKeys, runKeys } from '../shell/storageKeys';
@@ -144,22 +144,22 @@ export class Dept extends Screen implements Controller {
   }
 
   private payments() {
-    return perArtist<KeptPayment>(this.ctx.stores.persistent, persistentKeys.dept_paid);
+    return keptUntilConfirmed(this.ctx.stores.persistent, persistentKeys.dept_paid, 'ref');
   }
 
   private keep(payment: KeptPayment): void {
-    this.payments().set(payment.n_id, payment);
+    this.payments().keep(payment.n_id, payment.ref);
     this.kept = payment;
   }
 
   private forget(artist: { n_id: ArtistRecord['n_id'] }): void {
-    this.payments().remove(artist.n_id);
+    this.payments().confirmed(artist.n_id);
     this.kept = undefined;
   }
 
   private keptFor(artist: ArtistRecord | undefined): KeptPayment | undefined {
-    const kept = artist && this.payments().get(artist.n_id);
-    return artist && kept && typeof kept.ref === 'string' ? { n_id: artist.n_id, ref: kept.ref } : undefined;
+    const ref = this.payments().of(artist);
+    return artist && ref ? { n_id: artist.n_id, ref } : undefined;
   }
 
   // ---- what the page shows -----------------------------------------------------------------

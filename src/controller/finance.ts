@@ -5,7 +5,7 @@ import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
 import { dayDate, money } from '../shell/format';
 import { amountOf, nearestHundred } from '../domain/payment';
-import { perArtist } from '../shell/perArtist';
+import { keptUntilConfirmed } from '../domain/keptUntilConfirmed';
 import { list, numberOf, record, text, type ArtistRecord, type BankEntry, type PaymentHistoryEntry } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { persistentKeys } from '../shell/storageKeys';
@@ -28,11 +28,6 @@ export const ACCOUNT_NUMBER_LENGTH = 10;
 
 /** Digits, with blanks around them allowed. */
 const ACCOUNT_NUMBER = /^\s*\d+\s*$/;
-
-interface WaitingLink {
-  n_id: ArtistRecord['n_id'];
-  code: string;
-}
 
 /** One row of the payment history as the page shows it. */
 export interface HistoryRow {
@@ -245,23 +240,23 @@ export class Finance extends Screen implements Controller {
   }
 
   private links() {
-    return perArtist<WaitingLink>(this.ctx.stores.persistent, persistentKeys.link_waiting);
+    return keptUntilConfirmed(this.ctx.stores.persistent, persistentKeys.link_waiting, 'code');
   }
 
   private wait(code: string): void {
     const n_id = this.artist?.n_id;
     if (n_id === undefined) return;
-    this.links().set(n_id, { n_id, code });
+    this.links().keep(n_id, code);
     this.waiting = code;
   }
 
   private forgetWaiting(): void {
-    if (this.artist) this.links().remove(this.artist.n_id);
+    if (this.artist) this.links().confirmed(this.artist.n_id);
     this.waiting = '';
   }
 
   private waitingFor(artist: ArtistRecord | undefined): string {
-    return artist ? text(this.links().get(artist.n_id)?.code) : '';
+    return this.links().of(artist);
   }
 
   // ---- what the pages show -------------------------------------------------------------------

@@ -1,0 +1,33 @@
+// What the payment provider has made and the API server has not recorded yet (a debt
+// payment's reference, a new subaccount's code) is kept on the device until the server
+// confirms it, for its artist alone: it outlives a restart and a logout (its key is one of
+// those kept per artist), so the artist can send it again instead of paying or linking twice.
+
+import { perArtist } from '../shell/perArtist';
+import { text, type ArtistRecord } from '../shell/records';
+import type { StorageKey } from '../shell/storageKeys';
+import type { KeyValueStore } from '../shell/stores';
+
+type ArtistId = ArtistRecord['n_id'];
+
+export interface KeptUntilConfirmed {
+  /** The value kept for the artist; '' when none is. */
+  of(artist: { n_id: ArtistId } | undefined): string;
+  keep(n_id: ArtistId, value: string): void;
+  /** The server has heard of it: it is kept no longer. */
+  confirmed(n_id: ArtistId): void;
+}
+
+/** Each artist's value under `key`, stored as `{ n_id, [field]: value }`. */
+export function keptUntilConfirmed(store: KeyValueStore, key: StorageKey, field: string): KeptUntilConfirmed {
+  const entries = () => perArtist<Record<string, unknown>>(store, key);
+  return {
+    of: (artist) => (artist ? text(entries().get(artist.n_id)?.[field]) : ''),
+    keep(n_id, value) {
+      entries().set(n_id, { n_id, [field]: value });
+    },
+    confirmed(n_id) {
+      entries().remove(n_id);
+    },
+  };
+}
