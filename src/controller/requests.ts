@@ -6,6 +6,7 @@
 
 import type { LatLng, MapHost, MapMarker, MapPlan, MapView } from '../platform/maps';
 import type { Pending } from '../shell/answer';
+import { Sheet } from '../domain/sheet';
 import { isTrue } from '../shell/bank';
 import {
   bookedPackages,
@@ -42,19 +43,6 @@ export const MAP_ZOOM = 11;
 export const CODE_LENGTH = 5;
 /** Shown for each name while the customer look-up has not answered. */
 const WAITING = '...';
-
-/** A modal sheet of one screen: made once with it, shown and hidden on demand. */
-export class Sheet {
-  shown = false;
-
-  show(): void {
-    this.shown = true;
-  }
-
-  hide(): void {
-    this.shown = false;
-  }
-}
 
 /** The chip of the newer cards and the detail sheet: one way of paying, or none when both or neither are set. */
 function onePayment(request: BookingRequest): string | null {

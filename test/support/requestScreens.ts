@@ -3,7 +3,8 @@
 
 import { reactive } from 'vue';
 import { History } from '../../src/controller/history';
-import { Requests, Sheet } from '../../src/controller/requests';
+import { Requests } from '../../src/controller/requests';
+import { Sheet } from '../../src/domain/sheet';
 import type { BookingRequest, CustomerRecord } from '../../src/shell/records';
 import { screenContext } from './screenContext';
 
