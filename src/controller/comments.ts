@@ -3,7 +3,7 @@
 
 import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { paced } from '../domain/lookups';
+import { screenLookups } from '../domain/lookups';
 import { record, recordList, type ArtistRecord, type CommentEntry, type WireId } from '../shell/records';
 import { sameId } from '../shell/ids';
 import { Screen, type Controller } from '../shell/screen';
@@ -28,7 +28,7 @@ export class Comments extends Screen implements Controller {
   /** The input's text. */
   message = '';
   /** The writer look-ups, a few at a time. */
-  private lookups = paced(this.ctx.bank);
+  private lookups = screenLookups(this.ctx);
 
   /** The post's `_id`. */
   get post(): string {
@@ -36,7 +36,6 @@ export class Comments extends Screen implements Controller {
   }
 
   start(): void {
-    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.artist = this.ctx.session.signedIn();
     this.get_comments();
   }

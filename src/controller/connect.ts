@@ -5,7 +5,7 @@
 import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery } from '../domain/follow';
-import { paced } from '../domain/lookups';
+import { screenLookups } from '../domain/lookups';
 import { idText, sameId } from '../shell/ids';
 import { recordList, text, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
@@ -34,10 +34,9 @@ export class Connect extends Screen implements Controller {
   me: ArtistRecord | undefined = undefined;
   suggested: Suggestion[] | undefined = undefined;
   /** The follow queries, a few at a time. */
-  private lookups = paced(this.ctx.bank);
+  private lookups = screenLookups(this.ctx);
 
   start(): void {
-    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     if (this.me) this.get_connect(this.me);
   }

@@ -5,7 +5,7 @@
 import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
-import { paced } from '../domain/lookups';
+import { screenLookups } from '../domain/lookups';
 import { idText, sameId } from '../shell/ids';
 import { record, recordList, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
@@ -44,10 +44,9 @@ export class Follow extends Screen implements Controller {
   followers: FollowEntry[] | undefined = undefined;
   following: FollowEntry[] | undefined = undefined;
   /** The per-entry look-ups, a few at a time. */
-  private lookups = paced(this.ctx.bank);
+  private lookups = screenLookups(this.ctx);
 
   start(): void {
-    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     this.id = idText(this.ctx.params.id);
     // Nothing is asked for an artist that is not there, nor on behalf of one.

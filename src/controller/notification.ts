@@ -5,7 +5,7 @@
 import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
-import { paced } from '../domain/lookups';
+import { screenLookups } from '../domain/lookups';
 import { PAGING, PagedScreen } from '../shell/paging';
 import { idText, sameId } from '../shell/ids';
 import {
@@ -88,14 +88,13 @@ export class Notification extends PagedScreen implements Controller {
   /** The number of unseen entries of this instance's last load. */
   noter = 0;
   /** The per-entry look-ups, a few at a time. */
-  private lookups = paced(this.ctx.bank);
+  private lookups = screenLookups(this.ctx);
 
   constructor(ctx: ScreenContext) {
     super(ctx, PAGING.notifications);
   }
 
   start(): void {
-    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.me = this.ctx.session.signedIn();
     this.notified();
     this.notify = recordList<NotificationEntry>(this.ctx.stores.persistent.get(DEVICE_COPY));

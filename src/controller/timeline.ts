@@ -7,7 +7,7 @@ import { isTrue } from '../shell/bank';
 import { count } from '../shell/format';
 import { byIdDescending } from '../domain/order';
 import { like, likedBy, unlike } from '../domain/likes';
-import { paced } from '../domain/lookups';
+import { screenLookups } from '../domain/lookups';
 import { shareOwnLink } from '../domain/sharing';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
@@ -90,7 +90,7 @@ export class Timeline extends PagedScreen implements Controller {
   reloadAt = 0;
   reloadPending = false;
   /** The author look-ups, a few at a time. */
-  private lookups = paced(this.ctx.bank);
+  private lookups = screenLookups(this.ctx);
 
   constructor(ctx: ScreenContext) {
     super(ctx, PAGING.timeline);
@@ -101,7 +101,6 @@ export class Timeline extends PagedScreen implements Controller {
   }
 
   start(): void {
-    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.n_id = this.ctx.session.signedIn()?.n_id;
     const stored = this.ctx.stores.persistent.get<unknown>(DEVICE_COPY);
     if (Array.isArray(stored)) {

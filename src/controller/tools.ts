@@ -6,7 +6,7 @@ import { isTrue } from '../shell/bank';
 import { money } from '../shell/format';
 import { byIdDescending } from '../domain/order';
 import { customerAppLink } from '../shell/outsideLinks';
-import { paced } from '../domain/lookups';
+import { screenLookups } from '../domain/lookups';
 import { visibleTo } from '../domain/postVisibility';
 import { sameId } from '../shell/ids';
 import { tagOnce } from '../domain/productTags';
@@ -84,10 +84,9 @@ export class Tool extends ProductRows implements Controller {
   /** The shop's products have been asked for and no failure has come back. */
   asked = false;
   /** The author look-up, paced as every look-up that follows a load. */
-  private lookups = paced(this.ctx.bank);
+  private lookups = screenLookups(this.ctx);
 
   start(): void {
-    this.ctx.scope.onDispose(() => this.lookups.drop());
     this.id = this.ctx.params.id ?? '';
     this.artist = this.ctx.session.signedIn();
     this.get_tool();

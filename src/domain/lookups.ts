@@ -5,6 +5,8 @@
 // it: that run is the list's reply handler, and the rows are drawn when it ends.
 
 import type { Answer } from '../shell/answer';
+import type { Bank } from '../shell/bank';
+import type { ScreenContext } from '../shell/screen';
 
 /** How many look-ups of one screen are out at the same time. */
 export const LOOKUPS_AT_ONCE = 6;
@@ -68,6 +70,13 @@ export function paced<S extends Services<S>>(services: S, limit = LOOKUPS_AT_ONC
     services: Object.fromEntries(held) as S,
     drop: () => void waiting.splice(0),
   };
+}
+
+/** A screen's own pace of its look-ups; those still waiting are dropped with the screen. */
+export function screenLookups({ bank, scope }: Pick<ScreenContext, 'bank' | 'scope'>): Paced<Bank> {
+  const lookups = paced(bank);
+  scope.onDispose(() => lookups.drop());
+  return lookups;
 }
 
 const shared = new WeakMap<object, unknown>();
