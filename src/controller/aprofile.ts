@@ -74,12 +74,9 @@ export class Aprofile extends PagedScreen implements Controller {
     bank.account.following(id).then((reply) => {
       this.following = list(reply.data);
     });
-    bank.gallery.all(id).then(
-      (reply) => {
-        if (isTrue(reply.status)) this.posts = list(reply.data);
-      },
-      () => this.hide(),
-    );
+    this.closesOverlay(bank.gallery.all(id), 'failure').then((reply) => {
+      if (isTrue(reply.status)) this.posts = list(reply.data);
+    });
   }
 
   /** Pull-to-refresh: the shown artist again, or the route's artist while no record has come. */

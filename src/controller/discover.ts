@@ -105,28 +105,20 @@ export class Discover extends PagedScreen implements Controller {
     const { bank } = this.ctx;
     this.spinner = true;
     this.no_post = false;
-    bank.artist.top().then(
-      (reply) => {
-        this.hide();
-        this.art = fixed(recordList(reply.data));
-        this.spinner = false;
-      },
-      () => this.hide(),
-    );
-    bank.gallery.top().then(
-      (reply) => {
-        this.hide();
-        if (isTrue(reply.status)) {
-          const viewer = this.ctx.session.signedIn()?.n_id;
-          this.pp = fixed(recordList(reply.data).filter((work) => visibleTo(work, viewer)));
-          this.no_post = false;
-        } else {
-          this.no_post = true;
-        }
-        this.spinner = false;
-      },
-      () => this.hide(),
-    );
+    this.closesOverlay(bank.artist.top()).then((reply) => {
+      this.art = fixed(recordList(reply.data));
+      this.spinner = false;
+    });
+    this.closesOverlay(bank.gallery.top()).then((reply) => {
+      if (isTrue(reply.status)) {
+        const viewer = this.ctx.session.signedIn()?.n_id;
+        this.pp = fixed(recordList(reply.data).filter((work) => visibleTo(work, viewer)));
+        this.no_post = false;
+      } else {
+        this.no_post = true;
+      }
+      this.spinner = false;
+    });
     bank.artist.all().then((reply) => {
       this.results = fixed(recordList(reply.data));
       this.spinner = false;

@@ -137,18 +137,14 @@ export class Finance extends Screen implements Controller {
   private get_earnings(): void {
     const { n_id } = this.artist!;
     // Its reply closes the overlay that the bank list opened, whichever comes first.
-    this.ctx.bank.request.history(n_id).then(
+    this.closesOverlay(this.ctx.bank.request.history(n_id)).then(
       (reply) => {
-        this.hide();
         if (!isTrue(reply.status)) return;
         this.total_earnings = list(reply.data)
           .filter((request) => record(request)?.done === true)
           .reduce((total, request) => total + amountOf(request.price) + amountOf(request.surge), 0);
       },
-      () => {
-        this.hide();
-        this.ctx.popups.alert(EARNINGS_FAILED);
-      },
+      () => this.ctx.popups.alert(EARNINGS_FAILED),
     );
   }
 

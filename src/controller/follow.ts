@@ -53,8 +53,8 @@ export class Follow extends Screen implements Controller {
     if (!this.me || !this.id) return;
     const { account } = this.ctx.bank;
     // A lost list load closes the overlay, whoever opened it.
-    account.followers(this.id).then((reply) => this.took('followers', reply.data), () => this.hide());
-    account.following(this.id).then((reply) => this.took('following', reply.data), () => this.hide());
+    this.closesOverlay(account.followers(this.id), 'failure').then((reply) => this.took('followers', reply.data));
+    this.closesOverlay(account.following(this.id), 'failure').then((reply) => this.took('following', reply.data));
   }
 
   /** The list this screen shows. */

@@ -176,18 +176,15 @@ export class Gallery extends PagedScreen implements Controller {
   // ---- the library ---------------------------------------------------------------------
 
   show_posts(): void {
-    this.ctx.bank.gallery.all(this.n_id).then(
-      (reply) => {
-        this.welcome = false;
-        if (isTrue(reply.status)) {
-          this.posts = list(reply.data);
-          this.ordered = byIdDescending(this.posts);
-        } else {
-          this.emp = alertText(reply.message);
-        }
-      },
-      () => this.hide(),
-    );
+    this.closesOverlay(this.ctx.bank.gallery.all(this.n_id), 'failure').then((reply) => {
+      this.welcome = false;
+      if (isTrue(reply.status)) {
+        this.posts = list(reply.data);
+        this.ordered = byIdDescending(this.posts);
+      } else {
+        this.emp = alertText(reply.message);
+      }
+    });
   }
 
   /** The tiles shown: the newest `reacher` works. */
@@ -315,32 +312,28 @@ export class Gallery extends PagedScreen implements Controller {
 
   show_post(id: string | number): void {
     const { bank } = this.ctx;
-    bank.gallery.single(id).then(
-      (reply) => {
-        this.hide();
-        const post = isTrue(reply.status) ? record(reply.data) : undefined;
-        if (!post) return;
-        post.liked = likedBy(post, this.n_id);
-        post.artist = undefined;
-        this.post = post;
-        const shown = this.post;
-        followQuery(bank, this, String(post.n_id), this.n_id);
-        this.option = {
-          caption: typeof post.caption === 'string' ? post.caption : '',
-          show_package: post.show_package,
-          visible: flag(post.visible),
-          private: flag(post.private),
-          package_id: post.package_id,
-          package: record(post.package) ?? {},
-          photo: this.media(post.photo),
-        };
-        this.tools = list(post.tools);
-        bank.account.info(post.n_id).then((author) => {
-          shown.artist = record(author.data);
-        });
-      },
-      () => this.hide(),
-    );
+    this.closesOverlay(bank.gallery.single(id)).then((reply) => {
+      const post = isTrue(reply.status) ? record(reply.data) : undefined;
+      if (!post) return;
+      post.liked = likedBy(post, this.n_id);
+      post.artist = undefined;
+      this.post = post;
+      const shown = this.post;
+      followQuery(bank, this, String(post.n_id), this.n_id);
+      this.option = {
+        caption: typeof post.caption === 'string' ? post.caption : '',
+        show_package: post.show_package,
+        visible: flag(post.visible),
+        private: flag(post.private),
+        package_id: post.package_id,
+        package: record(post.package) ?? {},
+        photo: this.media(post.photo),
+      };
+      this.tools = list(post.tools);
+      bank.account.info(post.n_id).then((author) => {
+        shown.artist = record(author.data);
+      });
+    });
   }
 
   /** The shown post is the signed-in artist's: only then are editing and deleting offered. */

@@ -69,9 +69,8 @@ export class History extends Screen implements Controller {
       this.hide();
       return;
     }
-    bank.request.history(n_id).then(
+    this.closesOverlay(bank.request.history(n_id)).then(
       (reply) => {
-        this.hide();
         if (!isTrue(reply.status)) {
           this.emp = text(reply.message);
           return;
@@ -81,7 +80,6 @@ export class History extends Screen implements Controller {
         lookUpCustomers(bank, this.hiz, 'customer');
       },
       () => {
-        this.hide();
         this.emp = CONNECTION_LINE;
       },
     );

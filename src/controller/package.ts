@@ -190,12 +190,9 @@ export class Package extends Screen implements Controller {
       return;
     }
     // The loaded package's range comes after its overlay has closed; a failure closes it all the same.
-    send().then(
+    this.closesOverlay(send(), 'failure').then(
       (reply) => settle(priceRange(reply.data)),
-      () => {
-        this.hide();
-        settle(undefined);
-      },
+      () => settle(undefined),
     );
   }
 

@@ -193,8 +193,7 @@ export class Requests extends Screen implements Controller {
     if (!n_id) return;
     const { bank } = this.ctx;
     // In the background, but its reply closes the overlay of the load it belongs to.
-    bank.request.current(n_id).then((reply) => {
-      this.hide();
+    this.closesOverlay(bank.request.current(n_id), 'reply').then((reply) => {
       if (!isTrue(reply.status)) return;
       this.currents = list(reply.data);
       this.paidCount = this.currents.filter((request) => isSet(request.paid)).length;

@@ -124,13 +124,9 @@ export class Timeline extends PagedScreen implements Controller {
       // As for every refresh: only the signed-in artist's own record counts.
       if (isSignedInRecord(data) && data.n_id === n_id && session.signedIn()?.n_id === n_id) this.me = data;
     });
-    bank.account.timeline(n_id).then(
-      (reply) => {
-        this.hide();
-        if (isTrue(reply.status)) this.showFeed(recordList(reply.data));
-      },
-      () => this.hide(),
-    );
+    this.closesOverlay(bank.account.timeline(n_id)).then((reply) => {
+      if (isTrue(reply.status)) this.showFeed(recordList(reply.data));
+    });
     this.armReload();
   }
 

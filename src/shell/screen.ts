@@ -126,16 +126,28 @@ export class Screen {
    */
   busy<T>(send: () => Answer<T>, ok: (reply: T) => void, fail?: (body: unknown) => void, page: OverlayPage = 'loading'): void {
     this.ctx.overlay.show(page);
-    send().then(
-      (reply) => {
-        this.hide();
-        ok(reply);
-      },
-      (body) => {
-        this.hide();
-        fail?.(body);
-      },
-    );
+    this.closesOverlay(send()).then(ok, fail);
+  }
+
+  /**
+   * The rule that the first reply closes the overlay, whoever opened it: `answer`, with the
+   * overlay closed on its reply, its failure or either (`on`) before the caller's callbacks
+   * run. Opens nothing: a background load under it never waits for the overlay.
+   */
+  closesOverlay<T>(answer: Answer<T>, on: 'reply' | 'failure' | 'either' = 'either'): Answer<T> {
+    return {
+      then: (ok, fail) =>
+        answer.then(
+          (reply) => {
+            if (on !== 'failure') this.hide();
+            ok(reply);
+          },
+          (body) => {
+            if (on !== 'reply') this.hide();
+            fail?.(body);
+          },
+        ),
+    };
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Screen, trustlink } from '../../src/shell/screen';
 import { timediff } from '../../src/shell/time';
 import type { ScreenContext } from '../../src/shell/screen';
+import type { Answer } from '../../src/shell/answer';
 import { RecordingOverlay } from '../support/recordingOverlay';
 
 describe('trustlink', () => {
@@ -45,6 +46,26 @@ describe('Screen', () => {
     screen.show();
     screen.hide();
     expect(overlay.calls).toEqual(['loading', 'hide']);
+  });
+
+  it.each<['reply' | 'failure' | 'either' | undefined, 'answers' | 'fails', boolean]>([
+    [undefined, 'answers', true],
+    [undefined, 'fails', true],
+    ['reply', 'answers', true],
+    ['reply', 'fails', false],
+    ['failure', 'answers', false],
+    ['failure', 'fails', true],
+  ])("a background load that closes the overlay on %s %s: closed %s, before the screen's own callback", (on, outcome, closed) => {
+    const overlay = new RecordingOverlay();
+    const screen = new Screen({ overlay } as unknown as ScreenContext);
+    overlay.show();
+    const seen: boolean[] = [];
+    const answer: Answer<string> = { then: (ok, fail) => (outcome === 'answers' ? ok('reply') : fail?.('body')) };
+    screen.closesOverlay(answer, on).then(
+      () => seen.push(overlay.up),
+      () => seen.push(overlay.up),
+    );
+    expect([overlay.calls, seen]).toEqual([closed ? ['loading', 'hide'] : ['loading'], [!closed]]);
   });
 
   it('words a date against the current time', () => {
