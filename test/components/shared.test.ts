@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import BackArrow from '../../src/templates/shared/BackArrow.vue';
 import FollowButton from '../../src/templates/shared/FollowButton.vue';
+import InfiniteScroll from '../../src/templates/shared/InfiniteScroll.vue';
 import LoadMore from '../../src/templates/shared/LoadMore.vue';
 import PullRefresh from '../../src/templates/shared/PullRefresh.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
@@ -91,6 +92,25 @@ describe('LoadMore', () => {
     await mounted.get('ion-button').trigger('click');
     expect(mounted.get('ion-button').text()).toBe('Load More');
     expect(mounted.emitted('more')).toHaveLength(1);
+  });
+});
+
+describe('InfiniteScroll', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('stands at the end of the list while there is more to show (%s)', (more, count) => {
+    mounted = mount(InfiniteScroll, { props: { more, threshold: '50%' }, attachTo: document.body });
+    expect(mounted.findAll('ion-infinite-scroll')).toHaveLength(count);
+  });
+
+  it('asks for more when reached, and may fire again at once', () => {
+    mounted = mount(InfiniteScroll, { props: { more: true }, attachTo: document.body });
+    const trigger = mounted.get('ion-infinite-scroll').element as HTMLElement & { complete(): Promise<void>; threshold: string };
+    const complete = vi.fn(async () => {});
+    trigger.complete = complete;
+    trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
+    expect([mounted.emitted('more'), complete.mock.calls.length, trigger.threshold]).toEqual([[[]], 1, '15%']);
   });
 });
 
