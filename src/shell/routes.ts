@@ -112,12 +112,12 @@ const TABLE = [
   { name: 'settings', url: '/settings', place: 'main', page: 'templates/settings', controller: 'profile', cache: 'cached' },
   { name: 'support', url: '/support', place: 'main', page: 'templates/support', controller: 'support', cache: 'cached', addressOnly: true },
   { name: 'new_requests', url: '/new_requests', place: 'main', page: 'templates/new_requests', controller: 'requests', cache: 'cached', load: 'load', blocks: { dept: DEBT_BANNER } },
-  { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true },
+  { name: 'chatroom', url: '/chatroom/:cid', place: 'main', page: 'templates/chatroom', controller: 'chat', cache: 'cached', addressOnly: true, enter: 'entered' },
   // Kept, so a failed type list would stay failed: its entries ask again while it is missing.
   { name: 'addp', url: '/addp', place: 'main', page: 'templates/addp', controller: 'package', cache: 'cached', enter: 'types_at_entry' },
   { name: 'editp', url: '/edit/:id', place: 'main', page: 'templates/editpackage', controller: 'package', cache: 'rebuilt', addressOnly: true },
   { name: 'linkup', url: '/linkup', place: 'main', page: 'templates/linkup', controller: 'finance', cache: 'rebuilt', blocks: { dept: DEBT_BANNER } },
-  { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached' },
+  { name: 'create_link', url: '/create_link', place: 'main', page: 'templates/createlink', controller: 'finance', cache: 'cached', enter: 'entered' },
   { name: 'edit_link', url: '/edit_link', place: 'main', page: 'templates/editlink', controller: 'finance', cache: 'rebuilt' },
   { name: 'start_promo', url: '/start_promo', place: 'main', page: 'templates/start_promo', controller: 'promo', cache: 'rebuilt' },
   // Kept, and shows the code of the latest start.
