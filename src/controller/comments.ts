@@ -4,6 +4,7 @@
 import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { screenLookups } from '../domain/lookups';
+import { byDate } from '../domain/order';
 import { record, recordList, type ArtistRecord, type CommentEntry, type WireId } from '../shell/records';
 import { sameId } from '../shell/ids';
 import { Screen, type Controller } from '../shell/screen';
@@ -11,14 +12,8 @@ import { Screen, type Controller } from '../shell/screen';
 /** A writer is the signed-in artist when the ids match, a number and its text alike. */
 export const sameWriter = (entry: CommentEntry, n_id: WireId | undefined): boolean => sameId(entry.n_id, n_id);
 
-const timeOf = (entry: CommentEntry): number => {
-  const time = new Date(entry.date ?? '').getTime();
-  return Number.isNaN(time) ? -Infinity : time;
-};
-
 /** Newest first; a comment without a readable date goes last. */
-export const newestFirst = (entries: readonly CommentEntry[]): CommentEntry[] =>
-  [...entries].sort((a, b) => timeOf(b) - timeOf(a));
+export const newestFirst = (entries: readonly CommentEntry[]): CommentEntry[] => byDate(entries, 'descending');
 
 export class Comments extends Screen implements Controller {
   /** The signed-in record when the screen was built. */

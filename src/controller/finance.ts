@@ -6,7 +6,8 @@ import { filled } from '../shell/filled';
 import { dayDate, money } from '../shell/format';
 import { amountOf, nearestHundred } from '../domain/payment';
 import { keptUntilConfirmed } from '../domain/keptUntilConfirmed';
-import { list, numberOf, record, text, type ArtistRecord, type BankEntry, type PaymentHistoryEntry } from '../shell/records';
+import { byDate } from '../domain/order';
+import { list, numberOf, record, text, type ArtistRecord, type BankEntry } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { persistentKeys } from '../shell/storageKeys';
 
@@ -37,11 +38,6 @@ export interface HistoryRow {
   amount: string;
   date: string;
 }
-
-const time = (entry: PaymentHistoryEntry): number => {
-  const at = typeof entry.date === 'string' ? Date.parse(entry.date) : NaN;
-  return Number.isNaN(at) ? -Infinity : at;
-};
 
 /** The fee the provider is sent: a percentage from 0 to 100. */
 function feeOf(value: unknown): number | undefined {
@@ -290,14 +286,12 @@ export class Finance extends Screen implements Controller {
   /** The payment history, newest first. */
   get history(): HistoryRow[] {
     const entries = list(this.artist?.payment_history).filter((entry) => record(entry) !== undefined);
-    return [...entries]
-      .sort((a, b) => time(b) - time(a))
-      .map((entry) => ({
-        badge: entry.wallet || entry.dept ? 'bank direct payment' : 'cash payment',
-        credited: Boolean(entry.credited),
-        amount: `${entry.credited ? '+' : '-'}${nearestHundred(entry.amount)}`,
-        date: dayDate(entry.date),
-      }));
+    return byDate(entries, 'descending').map((entry) => ({
+      badge: entry.wallet || entry.dept ? 'bank direct payment' : 'cash payment',
+      credited: Boolean(entry.credited),
+      amount: `${entry.credited ? '+' : '-'}${nearestHundred(entry.amount)}`,
+      date: dayDate(entry.date),
+    }));
   }
 }
 

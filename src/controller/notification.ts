@@ -6,6 +6,7 @@ import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
 import { screenLookups } from '../domain/lookups';
+import { byDate, timeOf } from '../domain/order';
 import { PAGING, PagedScreen } from '../shell/paging';
 import { idText, sameId } from '../shell/ids';
 import {
@@ -58,15 +59,6 @@ export function unseen(entries: readonly NotificationEvent[]): number {
   return entries.filter((entry) => !entry.seen).length;
 }
 
-/** When it happened; NaN when the entry carries no readable date. */
-const timeOf = (entry: NotificationEvent): number => (typeof entry.date === 'string' ? Date.parse(entry.date) : NaN);
-
-/** Newest first; entries without a readable date after the dated ones, in the order they came. */
-const newestFirst = (a: NotificationEvent, b: NotificationEvent): number => {
-  const [x, y] = [timeOf(a), timeOf(b)].map((time) => (Number.isNaN(time) ? -Infinity : time));
-  return x === y ? 0 : y > x ? 1 : -1;
-};
-
 /**
  * The entries that draw rows: the first `reacher` in the server's order, newest first among
  * them, without those whose actor record is the signed-in artist's (an entry whose actor is
@@ -74,10 +66,7 @@ const newestFirst = (a: NotificationEvent, b: NotificationEvent): number => {
  */
 export function drawnEntries(entries: readonly NotificationEntry[], reacher: number, own: unknown): NotificationEntry[] {
   const mine = (entry: NotificationEntry) => sameId(record(entry.artist)?.n_id, own);
-  return entries
-    .slice(0, Math.max(0, reacher))
-    .sort(newestFirst)
-    .filter((entry) => !mine(entry) && isKind(entry.type));
+  return byDate(entries.slice(0, Math.max(0, reacher)), 'descending').filter((entry) => !mine(entry) && isKind(entry.type));
 }
 
 

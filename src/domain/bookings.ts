@@ -3,13 +3,10 @@
 
 import type { Bank } from '../shell/bank';
 import { money } from '../shell/format';
-import { mediaAddress } from '../shell/media';
+import { photoAddress } from '../shell/media';
 import { isId } from '../shell/ids';
 import { sharedPace } from './lookups';
 import { list, numberOf, record, text, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
-
-/** The picture of a customer whose look-up has given no photo yet. */
-export const DEFAULT_PICTURE = 'img/dp.png';
 
 /** A flag of a request (`paid`, `cash`, ...) as the pages test it: set when truthy. */
 export const isSet = (flag: unknown): boolean => Boolean(flag);
@@ -131,7 +128,7 @@ export function customerNames(customer: CustomerRecord | undefined, missing: str
 
 /** The customer's photo under the media base, or the default picture until there is one. */
 export function customerPicture(media: string, customer: CustomerRecord | undefined): string {
-  return mediaAddress(media, customer?.photo) || DEFAULT_PICTURE;
+  return photoAddress(media, customer?.photo);
 }
 
 /** Newest first by `_id`, compared as text whatever its type. */

@@ -36,3 +36,6 @@ export function mediaAddress(media: string, file: unknown): string {
 
 /** What an avatar shows while a record names no usable photo. */
 export const DEFAULT_PICTURE = 'img/dp.png';
+
+/** A stored photo, or the default picture while there is none to show. */
+export const photoAddress = (media: string, file: unknown): string => mediaAddress(media, file) || DEFAULT_PICTURE;

@@ -12,7 +12,7 @@ import type { RandomBytes } from '../platform/random';
 import type { SharePort } from '../platform/share';
 import type { Answer } from './answer';
 import type { Bank } from './bank';
-import { DEFAULT_PICTURE, mediaAddress } from './media';
+import { mediaAddress, photoAddress } from './media';
 import type { Navigation } from './navigation';
 import type { Outside } from './outside';
 import type { Overlay, OverlayPage } from './overlay';
@@ -224,6 +224,6 @@ export class Screen {
 
   /** A stored photo, or the default picture while there is none to show. */
   photoOf(file: unknown): string {
-    return this.media(file) || DEFAULT_PICTURE;
+    return photoAddress(this.ctx.settings.media, file);
   }
 }

@@ -8,7 +8,7 @@ import {
   Requests,
   SERVICE_FEE,
 } from '../../src/controller/requests';
-import { DEFAULT_PICTURE } from '../../src/domain/bookings';
+import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { ArtistRecord, BookingRequest } from '../../src/shell/records';
 import { IP_LOOKUP_BASE, screenContext, type ContextOptions } from '../support/screenContext';
 import { bookingRequest as request } from '../support/requestScreens';

@@ -5,7 +5,6 @@ import {
   customerNames,
   customerPicture,
   datePart,
-  DEFAULT_PICTURE,
   dialLink,
   hasSurge,
   lineTotal,
@@ -14,6 +13,7 @@ import {
   payout,
   peopleWord,
 } from '../../src/domain/bookings';
+import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { BookedPackage, BookingRequest } from '../../src/shell/records';
 import { scriptedBank } from '../support/scriptedServer';
 
