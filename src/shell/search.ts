@@ -1,6 +1,8 @@
 // The text search of lists (artists, service types, products) and the dropping of repeated
 // records from its results.
 
+import { idText } from './ids';
+
 /**
  * The fields a search looks into, at any depth: what a person sees of an artist on a profile
  * (names, bio, handle, rating, the verified tick, the service packages), of a package, of a
@@ -70,11 +72,7 @@ export function search<T>(list: readonly T[] | undefined, text: string, limit = 
   return found;
 }
 
-const keyOf = (item: unknown, key: string): string | undefined => {
-  const value = (item as Record<string, unknown> | null)?.[key];
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  return typeof value === 'number' ? String(value) : undefined;
-};
+const keyOf = (item: unknown, key: string): string | undefined => idText((item as Record<string, unknown> | null)?.[key]) || undefined;
 
 /**
  * The list without the records whose `key` repeats an earlier record's; the first stays in
