@@ -1,13 +1,100 @@
-// Where each controller family and page is built to: one loader per file, each its own chunk.
-// This map grows with every screen, so it is a chunk of its own too, fetched at start beside
-// the first screen rather than carried in the entry.
+// Where each controller and page is built to: one loader per file, each its own chunk. These
+// maps grow with every screen, so they are a chunk of their own too, fetched at start beside
+// the first screen rather than carried in the entry. Their keys are the names the route table
+// may use (src/screens.ts hands their types to it).
 
 import type { Component } from 'vue';
-import type { ControllerClass } from './shell/screen';
 
-export interface ControllerFamily {
-  controllers: Record<string, ControllerClass>;
-}
+/** Each controller by its name, with the family file that holds it. */
+export const controllers = {
+  Auth: () => import('./controller/Auth'),
+  after: () => import('./controller/after'),
+  aprofile: () => import('./controller/aprofile'),
+  chat: () => import('./controller/chat'),
+  comments: () => import('./controller/comments'),
+  connect: () => import('./controller/connect'),
+  dept: () => import('./controller/dept'),
+  discover: () => import('./controller/discover'),
+  finance: () => import('./controller/finance'),
+  follow: () => import('./controller/follow'),
+  gallery: () => import('./controller/gallery'),
+  history: () => import('./controller/history'),
+  home: () => import('./controller/home'),
+  instagram: () => import('./controller/instagram'),
+  notification: () => import('./controller/notification'),
+  package: () => import('./controller/package'),
+  product: () => import('./controller/product'),
+  profile: () => import('./controller/profile'),
+  promo: () => import('./controller/promo'),
+  requests: () => import('./controller/requests'),
+  SideMenuController: () => import('./controller/side'),
+  splash: () => import('./controller/splash'),
+  stats: () => import('./controller/stats'),
+  support: () => import('./controller/support'),
+  timeline: () => import('./controller/timeline'),
+  tool: () => import('./controller/tools'),
+  tools: () => import('./controller/tools'),
+  tutorials: () => import('./controller/tutorials'),
+};
 
-export const families = import.meta.glob<ControllerFamily>('./controller/*.ts');
-export const pages = import.meta.glob<{ default: Component }>(['./templates/**/*.vue', '!./templates/not-built.vue', '!./templates/shared/**']);
+/** Each page by its path below src/, as the route table names it. */
+export const pages = {
+  'templates/addp': () => import('./templates/addp.vue'),
+  'templates/change_country': () => import('./templates/change_country.vue'),
+  'templates/chatroom': () => import('./templates/chatroom.vue'),
+  'templates/comments': () => import('./templates/comments.vue'),
+  'templates/connect': () => import('./templates/connect.vue'),
+  'templates/continue': () => import('./templates/continue.vue'),
+  'templates/cpassword': () => import('./templates/cpassword.vue'),
+  'templates/createlink': () => import('./templates/createlink.vue'),
+  'templates/discover': () => import('./templates/discover.vue'),
+  'templates/edit_post': () => import('./templates/edit_post.vue'),
+  'templates/editlink': () => import('./templates/editlink.vue'),
+  'templates/editpackage': () => import('./templates/editpackage.vue'),
+  'templates/eprofile': () => import('./templates/eprofile.vue'),
+  'templates/followers': () => import('./templates/followers.vue'),
+  'templates/following': () => import('./templates/following.vue'),
+  'templates/front': () => import('./templates/front.vue'),
+  'templates/front-discover': () => import('./templates/front-discover.vue'),
+  'templates/front-gallery': () => import('./templates/front-gallery.vue'),
+  'templates/front-history': () => import('./templates/front-history.vue'),
+  'templates/front-profile': () => import('./templates/front-profile.vue'),
+  'templates/front-requests': () => import('./templates/front-requests.vue'),
+  'templates/front-timeline': () => import('./templates/front-timeline.vue'),
+  'templates/home': () => import('./templates/home.vue'),
+  'templates/instagram': () => import('./templates/instagram.vue'),
+  'templates/linkup': () => import('./templates/linkup.vue'),
+  'templates/login': () => import('./templates/login.vue'),
+  'templates/more': () => import('./templates/more.vue'),
+  'templates/nah': () => import('./templates/nah.vue'),
+  'templates/new_requests': () => import('./templates/new_requests.vue'),
+  'templates/nextinstagram': () => import('./templates/nextinstagram.vue'),
+  'templates/postup': () => import('./templates/postup.vue'),
+  'templates/preview': () => import('./templates/preview.vue'),
+  'templates/product': () => import('./templates/product.vue'),
+  'templates/profile': () => import('./templates/profile.vue'),
+  'templates/profilepic': () => import('./templates/profilepic.vue'),
+  'templates/promo': () => import('./templates/promo.vue'),
+  'templates/promo_set': () => import('./templates/promo_set.vue'),
+  'templates/register': () => import('./templates/register.vue'),
+  'templates/requests/current': () => import('./templates/requests/current.vue'),
+  'templates/requests/history': () => import('./templates/requests/history.vue'),
+  'templates/requests/new': () => import('./templates/requests/new.vue'),
+  'templates/reset': () => import('./templates/reset.vue'),
+  'templates/resetdone': () => import('./templates/resetdone.vue'),
+  'templates/services': () => import('./templates/services.vue'),
+  'templates/settings': () => import('./templates/settings.vue'),
+  'templates/single': () => import('./templates/single.vue'),
+  'templates/splash': () => import('./templates/splash.vue'),
+  'templates/start_promo': () => import('./templates/start_promo.vue'),
+  'templates/stats': () => import('./templates/stats.vue'),
+  'templates/steps/step1': () => import('./templates/steps/step1.vue'),
+  'templates/steps/step2': () => import('./templates/steps/step2.vue'),
+  'templates/steps/step3': () => import('./templates/steps/step3.vue'),
+  'templates/steps/step4': () => import('./templates/steps/step4.vue'),
+  'templates/steps/verification': () => import('./templates/steps/verification.vue'),
+  'templates/support': () => import('./templates/support.vue'),
+  'templates/tool': () => import('./templates/tool.vue'),
+  'templates/tools': () => import('./templates/tools.vue'),
+  'templates/tutorials': () => import('./templates/tutorials.vue'),
+} satisfies Record<string, () => Promise<{ default: Component }>>;

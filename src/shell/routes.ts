@@ -47,8 +47,59 @@ export interface StateDef {
   tab?: string;
 }
 
+// The table as it is written: its names checked against what main registers.
+
+/**
+ * The controller classes (by name) and the page paths that main registers. Empty here: main
+ * fills it in (src/screens.ts), so the table below names real classes, operations and files
+ * while the shell imports no controller and no page.
+ */
+export interface ScreenTypes {}
+
+type Registered<K extends string> = ScreenTypes extends { [Key in K]: infer T } ? T : never;
+
+/** The name of a registered controller. */
+type ControllerName = keyof Registered<'controllers'> & string;
+
+/** The path below src/ of a registered page, such as "templates/steps/step1". */
+type PagePath = Registered<'pages'> & string;
+
+type InstanceOf<C extends ControllerName> = Registered<'controllers'>[C] extends abstract new (...args: never) => infer I ? I : never;
+
+/** What a row may run of a controller's instance: a method that needs no arguments, besides its start code (which always runs). */
+type OperationOf<C extends ControllerName> = Exclude<
+  { [K in keyof InstanceOf<C>]-?: InstanceOf<C>[K] extends () => unknown ? K : never }[keyof InstanceOf<C>],
+  'start' | symbol | number
+>;
+
+/** A block as the table writes it: a registered controller and operations it has. */
+type BlockRow = {
+  [C in ControllerName]: { controller: C; load?: OperationOf<C>; enter?: OperationOf<C> };
+}[ControllerName];
+
+interface RowBase extends Omit<StateDef, 'page' | 'controller' | 'blocks' | 'load' | 'enter'> {
+  blocks?: Readonly<Record<string, BlockRow>>;
+}
+
+type ControlledRow<C extends ControllerName> = RowBase & { page: PagePath; controller: C; load?: OperationOf<C>; enter?: OperationOf<C> };
+type PlainRow = RowBase & { page: PagePath; controller: null; load?: never; enter?: never };
+// A state without a page builds nothing: its controller is only the name the state gives.
+type PagelessRow = RowBase & { page: null; controller: string; load?: never; enter?: never; blocks?: never };
+
+/** The shape a row must have, by what it names: its operations those of its controller. */
+type RowFor<R> = R extends { page: null }
+  ? PagelessRow
+  : R extends { controller: infer C extends ControllerName }
+    ? ControlledRow<C>
+    : R extends { controller: null }
+      ? PlainRow
+      : RowBase & { page: PagePath; controller: ControllerName | null };
+
+/** Each row of a table checked against the shape its own names call for. */
+type CheckedRows<T> = { readonly [I in keyof T]: RowFor<T[I]> };
+
 /** The debt banner: a block of its own on each page that shows it, following the record at each entry. */
-const DEBT_BANNER: BlockDef = { controller: 'dept', enter: 'entered' };
+const DEBT_BANNER = { controller: 'dept', enter: 'entered' } as const;
 
 /** Where any address that names no concrete state goes. */
 export const FALLBACK = '/splash';
@@ -146,9 +197,10 @@ const TABLE = [
   { name: 'nextinstagram', url: '/nextinstagram', place: 'main', page: 'templates/nextinstagram', controller: 'instagram', cache: 'rebuilt', addressOnly: true },
   { name: 'start', url: '/start/:uid', place: 'main', page: null, controller: 'start', cache: 'rebuilt', addressOnly: true },
   { name: 'local', url: '/local', place: 'main', page: null, controller: 'local', cache: 'rebuilt', addressOnly: true },
-] as const satisfies readonly StateDef[];
+] as const;
 
 /** The name of a state of the table: a misspelt one fails the type check. */
 export type StateName = (typeof TABLE)[number]['name'];
 
-export const STATES: readonly (StateDef & { readonly name: StateName })[] = TABLE;
+// Checked apart from the table's own type: the controllers' types read the state names from it.
+export const STATES: readonly (StateDef & { readonly name: StateName })[] = TABLE satisfies CheckedRows<typeof TABLE>;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import NotBuilt from '../../src/templates/not-built.vue';
 import { loadController, loadPage } from '../../src/screens';
 import { FALLBACK, FIRST_TAB, STATES, type StateDef } from '../../src/shell/routes';
@@ -6,6 +6,7 @@ import { FALLBACK, FIRST_TAB, STATES, type StateDef } from '../../src/shell/rout
 const byName = new Map<string, StateDef>(STATES.map((s) => [s.name, s]));
 const parentOf = (name: string) => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : undefined);
 const PAGELESS = ['appointment', 'posting', 'start', 'local'];
+const FILES = import.meta.glob<{ default: unknown }>('../../src/templates/**/*.vue');
 
 describe('the state table', () => {
   it('holds 62 states with unique names', () => {
@@ -86,11 +87,32 @@ describe('the state table', () => {
 });
 
 describe('loading pages and controllers', () => {
+  /** The controllers the view cache builds: a page's own (none under a parent's instance) and its blocks'. */
+  const built = STATES.flatMap((state) => [
+    ...(state.page !== null && state.cache !== 'parent' && state.controller ? [[state.name, state.controller]] : []),
+    ...Object.entries(state.blocks ?? {}).map(([slot, block]) => [`${state.name} block ${slot}`, block.controller]),
+  ]);
+
+  // The first import of the pages transforms the element library: done once, before the cases.
+  beforeAll(() => Promise.all(Object.values(FILES).map((load) => load())), 60_000);
+
+  it('shows the not-built page for a state without a page', async () => {
+    expect(await loadPage(null)).toBe(NotBuilt);
+  });
+
+  it.each(STATES.flatMap((state) => (state.page === null ? [] : [[state.name, state.page]])))(
+    '%s: its page %s is the file at that path',
+    async (_, page) => {
+      expect(await loadPage(page)).toBe((await FILES[`../../src/${page}.vue`]!()).default);
+    },
+  );
+
+  // A name the type check would refuse, reaching the registry all the same, fails the change of screen.
   it.each([
-    ['a state without a page', null],
-    ['a page not written yet', 'templates/nowhere'],
-  ])('shows the not-built page for %s', async (_, page) => {
-    expect(await loadPage(page)).toBe(NotBuilt);
+    ['page', () => loadPage('templates/nowhere')],
+    ['controller', () => loadController('nowhere')],
+  ])('refuses a %s it does not register', async (_, load) => {
+    await expect(load()).rejects.toThrow(/nowhere/);
   });
 
   it('finds a controller in a family file named otherwise', async () => {
@@ -98,8 +120,8 @@ describe('loading pages and controllers', () => {
     expect(await loadController('SideMenuController')).toBe(SideMenuController);
   });
 
-  it('gives no controller for a family not written yet', async () => {
-    expect(await loadController('nowhere')).toBeNull();
+  it.each(built)('%s: the controller %s is registered', async (_, controller) => {
+    expect(typeof (await loadController(controller))).toBe('function');
   });
 
   // A load the table names but the controller lacks would leave its page without its data.
@@ -111,8 +133,8 @@ describe('loading pages and controllers', () => {
         [block.load, block.enter].flatMap((operation) => (operation ? [[`${state.name} block ${slot}`, block.controller, operation]] : [])),
       ),
     ]),
-  )('%s: %s has the load %s, once its family is written', async (_, controller, load) => {
+  )('%s: %s has the operation %s', async (_, controller, operation) => {
     const Cls = await loadController(controller);
-    if (Cls) expect(typeof (Cls.prototype as Record<string, unknown>)[load]).toBe('function');
+    expect(typeof (Cls.prototype as Record<string, unknown>)[operation]).toBe('function');
   });
 });
