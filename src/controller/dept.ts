@@ -144,7 +144,7 @@ export class Dept extends Screen implements Controller {
   }
 
   private payments() {
-    return perArtist<KeptPayment>(this.ctx.stores.persistent, persistentKeys.dept_paid);
+    return perArtist(this.ctx.stores.persistent, persistentKeys.dept_paid);
   }
 
   private keep(payment: KeptPayment): void {

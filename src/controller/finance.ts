@@ -29,11 +29,6 @@ export const ACCOUNT_NUMBER_LENGTH = 10;
 /** Digits, with blanks around them allowed. */
 const ACCOUNT_NUMBER = /^\s*\d+\s*$/;
 
-interface WaitingLink {
-  n_id: ArtistRecord['n_id'];
-  code: string;
-}
-
 /** One row of the payment history as the page shows it. */
 export interface HistoryRow {
   badge: 'bank direct payment' | 'cash payment';
@@ -247,7 +242,7 @@ export class Finance extends Screen implements Controller {
   }
 
   private links() {
-    return perArtist<WaitingLink>(this.ctx.stores.persistent, persistentKeys.link_waiting);
+    return perArtist(this.ctx.stores.persistent, persistentKeys.link_waiting);
   }
 
   private wait(code: string): void {
