@@ -34,7 +34,7 @@ export class Promo extends Screen {
 
   /** At every entry of the confirmation: the code of the latest start, not the one it was built with. */
   show_code(): void {
-    this.promo_code = text(this.ctx.stores.run.get<string>(STARTED_CODE));
+    this.promo_code = text(this.ctx.stores.run.get(STARTED_CODE));
   }
 
   setPercent(value: unknown): void {

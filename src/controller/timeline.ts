@@ -102,7 +102,7 @@ export class Timeline extends PagedScreen implements Controller {
 
   start(): void {
     this.n_id = this.ctx.session.signedIn()?.n_id;
-    const stored = this.ctx.stores.persistent.get<unknown>(DEVICE_COPY);
+    const stored = this.ctx.stores.persistent.get(DEVICE_COPY);
     if (Array.isArray(stored)) {
       const posts = recordList<PostRecord>(stored);
       // A copy written before authors were cut to the card fields is cut now.

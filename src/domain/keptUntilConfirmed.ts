@@ -4,9 +4,12 @@
 // those kept per artist), so the artist can send it again instead of paying or linking twice.
 
 import { perArtist } from '../shell/perArtist';
-import { text, type ArtistRecord } from '../shell/records';
-import type { StorageKey } from '../shell/storageKeys';
-import type { KeyValueStore } from '../shell/stores';
+import type { ArtistRecord, WireId } from '../shell/records';
+import type { PerArtistKey } from '../shell/storageKeys';
+import type { PersistentStore } from '../shell/stores';
+
+/** An entry as it is stored: the artist's `n_id` and the kept value under `F`. */
+export type KeptEntry<F extends string> = { n_id: WireId } & { [K in F]: string };
 
 type ArtistId = ArtistRecord['n_id'];
 
@@ -19,12 +22,12 @@ export interface KeptUntilConfirmed {
 }
 
 /** Each artist's value under `key`, stored as `{ n_id, [field]: value }`. */
-export function keptUntilConfirmed(store: KeyValueStore, key: StorageKey, field: string): KeptUntilConfirmed {
-  const entries = () => perArtist<Record<string, unknown>>(store, key);
+export function keptUntilConfirmed<F extends string>(store: PersistentStore, key: PerArtistKey<KeptEntry<F>>, field: F): KeptUntilConfirmed {
+  const entries = () => perArtist(store, key);
   return {
-    of: (artist) => (artist ? text(entries().get(artist.n_id)?.[field]) : ''),
+    of: (artist) => (artist ? (entries().get(artist.n_id)?.[field] ?? '') : ''),
     keep(n_id, value) {
-      entries().set(n_id, { n_id, [field]: value });
+      entries().set(n_id, { n_id, [field]: value } as KeptEntry<F>);
     },
     confirmed(n_id) {
       entries().remove(n_id);

@@ -3,7 +3,6 @@
 
 import { BACK_PRIORITY, type BackButtons } from './backButton';
 import { filled } from './filled';
-import { isSignedInRecord } from './records';
 import type { Navigation } from './navigation';
 import type { Stores } from './stores';
 import type { DevicePort } from '../platform/device';
@@ -74,13 +73,13 @@ function wireDevice({ stores, nav, push, keyboard, statusBar }: StartUpDeps): vo
 export function startUp(deps: StartUpDeps): void {
   const { stores, nav, backButtons, exitApp, liveUpdate, device } = deps;
 
-  // A stored value that is no signed-in record counts as signed out.
+  // A stored value that is no signed-in record reads as none: signed out.
   const stored = stores.persistent.get('artist');
-  if (isSignedInRecord(stored)) stores.run.set('artist', stored);
+  if (stored) stores.run.set('artist', stored);
 
   updateInBackground(liveUpdate);
 
-  if (atHome(nav.path()) && isSignedInRecord(stores.run.get('artist'))) nav.go('front.timeline');
+  if (atHome(nav.path()) && stores.run.get('artist')) nav.go('front.timeline');
 
   backButtons.register(BACK_PRIORITY.app, () => {
     if (atHome(nav.path())) exitApp();

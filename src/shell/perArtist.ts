@@ -2,9 +2,9 @@
 // Such a key outlives a logout (storageKeys.ts), so each entry must only ever be read for the
 // artist it was written for.
 
-import { record, type ArtistRecord } from './records';
-import type { StorageKey } from './storageKeys';
-import type { KeyValueStore } from './stores';
+import type { ArtistRecord } from './records';
+import type { PerArtistEntries, PerArtistKey } from './storageKeys';
+import type { PersistentStore } from './stores';
 
 export interface PerArtist<T extends object> {
   get(n_id: ArtistRecord['n_id']): T | undefined;
@@ -12,20 +12,17 @@ export interface PerArtist<T extends object> {
   remove(n_id: ArtistRecord['n_id']): void;
 }
 
-type Entries = Record<string, unknown>;
-
 /** The entries by `n_id`. The key once held a single entry with its `n_id`: that artist's alone. */
-function entriesOf(value: unknown): Entries {
-  const stored = record(value as Entries | undefined);
+function entriesOf(stored: PerArtistEntries | undefined): PerArtistEntries {
   if (!stored) return {};
   const id = stored.n_id;
   return typeof id === 'string' || typeof id === 'number' ? { [String(id)]: stored } : stored;
 }
 
-export function perArtist<T extends object>(store: KeyValueStore, key: StorageKey): PerArtist<T> {
+export function perArtist<T extends object>(store: PersistentStore, key: PerArtistKey<T>): PerArtist<T> {
   const entries = () => entriesOf(store.get(key.name));
   return {
-    get: (n_id) => record(entries()[String(n_id)] as T | undefined),
+    get: (n_id) => key.entry(entries()[String(n_id)]),
     set(n_id, entry) {
       store.set(key.name, { ...entries(), [String(n_id)]: entry });
     },

@@ -4,7 +4,6 @@
 import type { Bank } from './bank';
 import type { Navigation } from './navigation';
 import { isSignedInRecord, record, type ArtistRecord } from './records';
-import { clearSession, persistentKeys, runKeys } from './storageKeys';
 import type { Stores } from './stores';
 
 /** The signed-in record's shared rules (session.ts). */
@@ -42,21 +41,20 @@ export function createSession({ bank, stores, nav, views }: SessionDeps): Sessio
   let logouts = 0;
 
   function signedIn(): ArtistRecord | undefined {
-    const stored = stores.run.get(runKeys.artist.name);
-    return isSignedInRecord(stored) ? stored : undefined;
+    return stores.run.get('artist');
   }
 
   /** Writes `data` when it is still the record of the artist it was asked for. */
   function writeBack(data: ArtistRecord | undefined, n_id: ArtistRecord['n_id'], askedIn: number): ArtistRecord | undefined {
     if (askedIn !== term || !isSignedInRecord(data) || data.n_id !== n_id || signedIn()?.n_id !== n_id) return undefined;
-    return stores.run.set(runKeys.artist.name, data);
+    return stores.run.set('artist', data);
   }
 
   return {
     storeSignedIn(record, options = {}) {
       term += 1;
-      const linked = stores.run.set(runKeys.artist.name, record);
-      stores.persistent.set(persistentKeys.artist.name, linked);
+      const linked = stores.run.set('artist', record);
+      stores.persistent.set('artist', linked);
       if (options.shared) stores.shared.artist = linked;
     },
 
@@ -85,10 +83,10 @@ export function createSession({ bank, stores, nav, views }: SessionDeps): Sessio
       term += 1;
       logouts += 1;
       stores.shared.artist = '';
-      clearSession(stores.run, runKeys);
-      stores.run.set(runKeys.artist.name, '');
-      stores.persistent.set(persistentKeys.artist.name, '');
-      clearSession(stores.persistent, persistentKeys);
+      stores.run.clear('session');
+      stores.run.set('artist', '');
+      stores.persistent.set('artist', '');
+      stores.persistent.clear('session');
       views.clear();
       nav.clearHistory();
       nav.go('home', {}, { replace: true });

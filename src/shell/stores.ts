@@ -4,19 +4,38 @@
 
 import { effectScope, reactive, ReactiveEffect, type EffectScope } from 'vue';
 import type { StorageBackend } from '../platform/storage';
+import {
+  outlivesSession,
+  persistentKeys,
+  runKeys,
+  type PersistentKeys,
+  type RunKeys,
+  type StorageKey,
+  type ValueOf,
+  type WrittenOf,
+} from './storageKeys';
 
 /**
- * A key-value store of records, lists and texts. `set` returns the value as linked to its
- * key: changes made in place through the returned value (or a later `get`) are kept under
- * the key, and in the persistent store written through to the device.
+ * A key-value store of records, lists and texts under the keys of its table (storageKeys.ts):
+ * `V` is what each key reads as, `W` what it takes. `set` returns the value as linked to its
+ * key: changes made in place through the returned value (or a later `get`) are kept under the
+ * key, and in the persistent store written through to the device.
  */
-export interface KeyValueStore {
-  get<T = unknown>(key: string): T | undefined;
-  set<T>(key: string, value: T): T;
-  has(key: string): boolean;
-  remove(key: string): void;
-  clear(): void;
+export interface KeyValueStore<V, W extends Record<keyof V, unknown> = V> {
+  /** The value under `key` read through the key's guard: undefined when there is none, or none of its type. */
+  get<K extends keyof V & string>(key: K): V[K] | undefined;
+  set<K extends keyof V & string, T extends W[K]>(key: K, value: T): T;
+  has(key: keyof V & string): boolean;
+  remove(key: keyof V & string): void;
+  /** Every key goes; with 'session', those whose lifetime outlives a session stay as they are. */
+  clear(what?: 'all' | 'session'): void;
 }
+
+type ReadsOf<Keys> = { [K in keyof Keys]: ValueOf<Keys[K]> };
+type WritesOf<Keys> = { [K in keyof Keys]: WrittenOf<Keys[K]> };
+
+export type PersistentStore = KeyValueStore<ReadsOf<PersistentKeys>, WritesOf<PersistentKeys>>;
+export type RunStore = KeyValueStore<ReadsOf<RunKeys>, WritesOf<RunKeys>>;
 
 /** The shared run-time slots: not stored, gone when the app ends. */
 export interface SharedSlots {
@@ -25,9 +44,18 @@ export interface SharedSlots {
 }
 
 export interface Stores {
-  persistent: KeyValueStore;
-  run: KeyValueStore;
+  persistent: PersistentStore;
+  run: RunStore;
   shared: SharedSlots;
+}
+
+/** The values of a store by name, as they are held. */
+interface Values {
+  get(key: string): unknown;
+  set<T>(key: string, value: T): T;
+  has(key: string): boolean;
+  remove(key: string): void;
+  clear(): void;
 }
 
 /** How long the persistent store waits after the last in-place change before writing. */
@@ -44,10 +72,10 @@ export const LINK_DELAY_MS = 2000;
 const linkable = (value: unknown): value is object => typeof value === 'object' && value !== null;
 const kept = <T>(value: T): T => (linkable(value) ? (reactive(value) as T) : value);
 
-function runStore(): KeyValueStore {
+function runValues(): Values {
   const values = new Map<string, unknown>();
   return {
-    get: <T>(key: string) => values.get(key) as T | undefined,
+    get: (key) => values.get(key),
     set<T>(key: string, value: T): T {
       const linked = kept(value);
       values.set(key, linked);
@@ -68,7 +96,7 @@ interface Linked {
   unlinked?: string;
 }
 
-function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): void } {
+function persistentValues(backend: StorageBackend): Values & { flush(): void } {
   const linked = new Map<string, Linked>();
   const dirty = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -112,7 +140,7 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
    * Links `value` under `key`; returns the linked value and its text. A value read from the
    * device (`read`: its text there) is subscribed to a moment later.
    */
-  function link(key: string, value: unknown, read?: string): { value: unknown; text: string } {
+  function link<T>(key: string, value: T, read?: string): { value: T; text: string } {
     unlink(key);
     const target = kept(value);
     if (!linkable(target)) {
@@ -153,15 +181,11 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
   }
 
   return {
-    get: <T>(key: string) => (linked.has(key) ? linked.get(key)!.value : load(key)) as T | undefined,
-    set<T>(key: string, value: T): T {
-      if (value === undefined) {
-        remove(key);
-        return value;
-      }
+    get: (key) => (linked.has(key) ? linked.get(key)!.value : load(key)),
+    set(key, value) {
       const stored = link(key, value);
       backend.write(key, stored.text);
-      return stored.value as T;
+      return stored.value;
     },
     has: (key) => linked.has(key) || backend.read(key) !== null,
     remove,
@@ -174,8 +198,36 @@ function persistentStore(backend: StorageBackend): KeyValueStore & { flush(): vo
   };
 }
 
+/** The store over `values` under the keys of `keys`, each read through its guard. */
+function keyed<V, W extends Record<keyof V, unknown>>(
+  values: Values,
+  keys: { [K in keyof V]: StorageKey<V[K], W[K]> },
+): KeyValueStore<V, W> {
+  return {
+    get: (key) => keys[key].read(values.get(key)),
+    set: (key, value) => values.set(key, value),
+    has: (key) => values.has(key),
+    remove: (key) => values.remove(key),
+    clear(what = 'all') {
+      const lasting =
+        what === 'all'
+          ? []
+          : Object.values<StorageKey<unknown, unknown>>(keys)
+              .filter((entry) => outlivesSession(entry) && values.has(entry.name))
+              .map((entry) => [entry.name, values.get(entry.name)] as const);
+      values.clear();
+      for (const [name, value] of lasting) values.set(name, value);
+    },
+  };
+}
+
 export function createStores(backend: StorageBackend): Stores & { flush(): void } {
-  const persistent = persistentStore(backend);
+  const persistent = persistentValues(backend);
   const shared: SharedSlots = reactive({ file: '', artist: '' });
-  return { persistent, run: runStore(), shared, flush: persistent.flush };
+  return {
+    persistent: keyed(persistent, persistentKeys),
+    run: keyed(runValues(), runKeys),
+    shared,
+    flush: persistent.flush,
+  };
 }

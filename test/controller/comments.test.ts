@@ -20,7 +20,7 @@ const adaSays = entry('a1', 'Thank you', '2026-12-14T09:00:00.000Z');
 /** `signedIn` as the run store holds it: the server may send `n_id` as a number. */
 function built(signedIn: unknown = ada) {
   const context = screenContext({ state: 'comments', params: { id: 'p05' } });
-  context.stores.run.set('artist', signedIn);
+  context.stores.run.set('artist', signedIn as ArtistRecord);
   const comments = reactive(new Comments(context.ctx)) as Comments;
   comments.start();
   return { ...context, comments };

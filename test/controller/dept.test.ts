@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { CHECKOUT_UNAVAILABLE, Dept, owesPastLimit, REPORT_FAILED } from '../../src/controller/dept';
+import { perArtist } from '../../src/shell/perArtist';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { SettingsSource } from '../../src/shell/settings';
 import { persistentKeys } from '../../src/shell/storageKeys';
@@ -286,7 +287,7 @@ describe('a kept payment', () => {
     ctx.session.storeSignedIn(bola());
     const again = reactive(new Dept(ctx)) as Dept;
     again.start();
-    expect(again.kept?.ref).toBe(stores.persistent.get<Record<string, { ref: string }>>(KEPT_PAYMENT)!.a2!.ref);
+    expect(again.kept?.ref).toBe(perArtist(stores.persistent, persistentKeys.dept_paid).get('a2')!.ref);
     expect(server.waiting(REPORT)).toHaveLength(1);
   });
 });

@@ -42,7 +42,7 @@ describe('the start of every instance', () => {
     const { ctrl, server, stores } = galleryScreen('postup');
     server.pending('artist/info/a1').ok(ada({ packages: [gelSet] }));
     await settle();
-    expect(stores.run.get<{ packages: unknown[] }>('artist')?.packages).toEqual([gelSet]);
+    expect(stores.run.get('artist')?.packages).toEqual([gelSet]);
     expect(ctrl.packs).toEqual([gelSet]);
   });
 

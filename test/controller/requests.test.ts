@@ -486,10 +486,10 @@ it('the settlement link closes the release-code sheet and opens the Settlements 
 describe('the artist position and the map', () => {
   it('goes on the run store\'s record as "(lat,lng)", empty until the look-up answers', async () => {
     const { server, stores, requests } = built({ signedIn: ada({ pos: '(1,1)' }) });
-    expect(stores.run.get<ArtistRecord>('artist')?.pos).toBe('');
+    expect(stores.run.get('artist')?.pos).toBe('');
     server.pending(`${IP_LOOKUP_BASE}102.89.0.10`).answer({ loc: '6.4550,3.3841' });
     await server.settle();
-    expect(stores.run.get<ArtistRecord>('artist')?.pos).toBe('(6.455,3.3841)');
+    expect(stores.run.get('artist')?.pos).toBe('(6.455,3.3841)');
     expect(requests.artist).toBe(stores.run.get('artist'));
   });
 
@@ -500,7 +500,7 @@ describe('the artist position and the map', () => {
   ])('is not looked up for %s', (_, ip) => {
     const { server, stores } = built({ signedIn: ada({ ip }) });
     expect(server.log()).toEqual([FEE, ...LISTS]);
-    expect(stores.run.get<ArtistRecord>('artist')?.pos).toBe('');
+    expect(stores.run.get('artist')?.pos).toBe('');
   });
 
   it.each([
@@ -511,7 +511,7 @@ describe('the artist position and the map', () => {
     const { server, stores } = built();
     server.pending(`${IP_LOOKUP_BASE}102.89.0.10`).answer(reply);
     await server.settle();
-    expect(stores.run.get<ArtistRecord>('artist')?.pos).toBe('');
+    expect(stores.run.get('artist')?.pos).toBe('');
   });
 
   it('shows the request\'s place, the artist and the road between them, following the position when it comes', async () => {
@@ -556,7 +556,7 @@ describe('the artist position and the map', () => {
     const artist = { lat: 6.455, lng: 3.3841 };
     expect(requests.mapPlan.markers.map((marker) => marker.icon)).toEqual([PLACE_ICON, ARTIST_ICON]);
     expect(requests.mapPlan.route?.origin).toEqual(artist);
-    expect(stores.run.get<ArtistRecord>('artist')).toMatchObject({ first_name: 'Ada', pos: '(6.455,3.3841)' });
+    expect(stores.run.get('artist')).toMatchObject({ first_name: 'Ada', pos: '(6.455,3.3841)' });
   });
 
   it('writes no position onto the record of another artist signed in meanwhile', async () => {
@@ -564,7 +564,7 @@ describe('the artist position and the map', () => {
     ctx.session.storeSignedIn({ n_id: 'b2', first_name: 'bola' });
     server.pending(`${IP_LOOKUP_BASE}102.89.0.10`).answer({ loc: '6.4550,3.3841' });
     await server.settle();
-    expect(stores.run.get<ArtistRecord>('artist')?.pos).toBeUndefined();
+    expect(stores.run.get('artist')?.pos).toBeUndefined();
     expect(requests.artist.n_id).toBe('a1');
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Home } from '../../src/controller/home';
 import { filled } from '../../src/shell/filled';
+import type { ArtistRecord } from '../../src/shell/records';
 import { Splash, SPLASH_MS } from '../../src/controller/splash';
 import { fakeScreenPorts } from '../support/fakeScreenPorts';
 import { screenContext } from '../support/screenContext';
@@ -42,8 +43,8 @@ describe('home', () => {
     { run: { n_id: null }, persistent: { first_name: 'Sade' }, opens: [] },
   ])('run store $run, persistent $persistent → $opens', ({ run, persistent, opens }) => {
     const { ctx, nav, stores } = screenContext();
-    if (run !== undefined) stores.run.set('artist', run);
-    if (persistent !== undefined) stores.persistent.set('artist', persistent);
+    if (run !== undefined) stores.run.set('artist', run as ArtistRecord);
+    if (persistent !== undefined) stores.persistent.set('artist', persistent as ArtistRecord);
     new Home(ctx).start();
     expect(nav.opened.map((o) => o.state)).toEqual(opens);
   });

@@ -72,3 +72,37 @@ describe('the colour tokens', () => {
     expect(undefinedNames).toEqual([]);
   });
 });
+
+/** Type sizes and corner radii written out in a file's CSS rather than named, as "file:line declaration". */
+function writtenSizes(path: string, text: string): string[] {
+  const ranges = cssRanges(path, text);
+  return [...text.matchAll(/(?<![\w-])(font-size|border(?:-[a-z]+)*-radius|--[\w-]+-size)\s*:\s*([^;}"]+)/g)]
+    .filter((match) => ranges.some(([start, end]) => match.index >= start && match.index < end))
+    .filter((match) => /\d(?:px|r?em|%)|\b(?:small|medium|large|x+-(?:small|large)|smaller|larger)\b/.test(match[2]!))
+    .map((match) => `${path}:${text.slice(0, match.index).split('\n').length} ${match[0].trim()}`);
+}
+
+describe('writtenSizes', () => {
+  it.each([
+    ['a.css', 'a {\n  font-size: 14px;\n  border-radius: 50%;\n}', ['a.css:2 font-size: 14px', 'a.css:3 border-radius: 50%']],
+    ['a.css', 'a { border-top-left-radius: 8px; font-size: 1.1rem; --row-figure-size: 17px; }', [
+      'a.css:1 border-top-left-radius: 8px',
+      'a.css:1 font-size: 1.1rem',
+      'a.css:1 --row-figure-size: 17px',
+    ]],
+    ['a.vue', '<template>\n  <p style="font-size: 12px">x</p>\n</template>', ['a.vue:2 font-size: 12px']],
+    ['a.css', 'a { font-size: var(--row-size, var(--nivra-font-xl)); border-radius: var(--nivra-radius-pill); }', []],
+    ['a.css', 'a { font-size: inherit; font-weight: 600; line-height: 1.4; }', []],
+  ])('in %s: %j', (path, text, found) => {
+    expect(writtenSizes(path, text)).toEqual(found);
+  });
+});
+
+describe('the type size and radius tokens', () => {
+  it('are the only type sizes and corner radii of the style sheets and components', () => {
+    const strays = styledFiles()
+      .filter((path) => path !== TOKENS)
+      .flatMap((path) => writtenSizes(path, read(path)));
+    expect(strays).toEqual([]);
+  });
+});

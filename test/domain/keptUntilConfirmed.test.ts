@@ -30,8 +30,7 @@ describe('a value kept until the server confirms it', () => {
     ['a record where the text belongs', { a1: { n_id: 'a1', code: { code: 'ACCT_a1' } } }, ''],
     ['no record', 'ACCT_a1', ''],
   ])('reads %s as %j', (_, stored, value) => {
-    const stores = createStores(memoryStorage());
-    stores.persistent.set(key.name, stored);
+    const stores = createStores(memoryStorage({ [key.name]: JSON.stringify(stored) }));
     expect(keptUntilConfirmed(stores.persistent, key, 'code').of({ n_id: 'a1' })).toBe(value);
   });
 });

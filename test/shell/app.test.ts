@@ -110,7 +110,7 @@ describe('startUp, up to the device being ready', () => {
   it('copies the stored record itself, so a change made to the signed-in record reaches the device', () => {
     const world = fakeStartUp({ persistent: { artist: record } });
     startUp(world.deps);
-    const signedIn = world.stores.run.get<typeof record>('artist')!;
+    const signedIn = world.stores.run.get('artist')!;
     expect(signedIn).toBe(world.stores.persistent.get('artist'));
     signedIn.first_name = 'Ida';
     world.stores.flush();

@@ -54,7 +54,7 @@ describe('signedIn', () => {
     ['a record with a positive number as n_id', { n_id: 7 }, true],
   ])('with %s: %s', (_, value, expected) => {
     const { stores, session } = setUp();
-    if (value !== undefined) stores.run.set('artist', value);
+    if (value !== undefined) stores.run.set('artist', value as ArtistRecord);
     expect(session.signedIn() !== undefined).toBe(expected);
   });
 });
@@ -105,7 +105,7 @@ describe('refresh', () => {
   });
 
   it.each([
-    ['a logout', (s: Session) => s.logout(), ''],
+    ['a logout', (s: Session) => s.logout(), undefined],
     ['another sign-in', (s: Session) => s.storeSignedIn({ n_id: 'b2' }), { n_id: 'b2' }],
     ['a sign-in of the same artist', (s: Session) => s.storeSignedIn({ n_id: 'a1', bio: 'new' }), { n_id: 'a1', bio: 'new' }],
   ])('writes nothing back when the reply comes after %s', async (_, between, expected) => {
@@ -133,7 +133,7 @@ describe('logout', () => {
     const { log, stores, nav, server, session, backend } = setUp();
     session.storeSignedIn(ada, { shared: true });
     stores.persistent.set('pushID', 'tok');
-    stores.persistent.set('tl', [{ _id: 'p1' }]);
+    stores.persistent.set('tl', [{ _id: 'p1', n_id: 'a1' }]);
     stores.run.set('uid', '');
     stores.shared.file = 'pick.jpg';
     log.length = 0;
@@ -143,7 +143,6 @@ describe('logout', () => {
     expect(log).toEqual([
       'shared.artist ""',
       'run.clear',
-      'run.set uid ""',
       'run.set artist ""',
       'persistent.set artist ""',
       'persistent.clear',
@@ -166,15 +165,15 @@ describe('logout', () => {
     };
     const device = { ...kept, artist: JSON.stringify(ada), pushID: '"tok"', tl: '[]', notify: '[]', left_by_an_older_build: '1' };
     const { stores, session, backend } = setUp({ signedIn: ada, device });
-    for (const [key, value] of [['uid', ''], ['promo_code', 'NIVRA-10'], ['dept_reporting', 'REF_a1'], ['anything', { a: 1 }]] as const) {
-      stores.run.set(key, value);
-    }
+    stores.run.set('uid', '');
+    stores.run.set('promo_code', 'NIVRA-10');
+    stores.run.set('dept_reporting', 'REF_a1');
 
     session.logout();
 
     expect(Object.fromEntries(backend.data)).toEqual(kept);
-    expect(['artist', 'uid', 'promo_code', 'dept_reporting', 'anything'].filter((key) => stores.run.has(key))).toEqual(['artist', 'uid']);
-    expect([stores.run.get('artist'), stores.run.get('uid')]).toEqual(['', '']);
+    expect((['artist', 'uid', 'promo_code', 'dept_reporting'] as const).filter((key) => stores.run.has(key))).toEqual(['artist', 'uid']);
+    expect([stores.run.get('artist'), stores.run.get('uid')]).toEqual([undefined, '']);
   });
 
   it('leaves no started promotion code for the next artist', async () => {

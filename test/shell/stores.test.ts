@@ -6,6 +6,8 @@ import { memoryStorage } from '../support/memoryStorage';
 /** Gives watchers that run in a microtask their turn; the write itself waits for the delay. */
 const changesSeen = () => Promise.resolve();
 
+const post = (_id: string) => ({ _id, n_id: 'a1' });
+
 const stored = (backend: ReturnType<typeof memoryStorage>, key: string) => JSON.parse(backend.data.get(key)!);
 
 describe('the run store', () => {
@@ -14,11 +16,11 @@ describe('the run store', () => {
     const { run } = createStores(backend);
     const artist = run.set('artist', { n_id: 'a1', activity: false });
     artist.activity = true;
-    run.get<{ pos?: string }>('artist')!.pos = '(6.5,3.3)';
+    run.get('artist')!.pos = '(6.5,3.3)';
     expect(isReactive(artist)).toBe(true);
     expect(run.get('artist')).toEqual({ n_id: 'a1', activity: true, pos: '(6.5,3.3)' });
     expect(run.set('uid', '')).toBe('');
-    expect([run.has('uid'), run.has('other')]).toEqual([true, false]);
+    expect([run.has('uid'), run.has('promo_code')]).toEqual([true, false]);
     run.clear();
     expect(run.get('artist')).toBeUndefined();
     expect(backend.log).toEqual([]);
@@ -50,20 +52,20 @@ describe('the persistent store', () => {
   it('writes in-place changes through once, after the changes have stopped for a moment', async () => {
     const backend = memoryStorage();
     const { persistent } = createStores(backend);
-    const tl = persistent.set('tl', [{ _id: 'p2' }, { _id: 'p1' }]);
-    for (const post of tl) {
-      Object.assign(post, { liked: true });
+    const tl = persistent.set('tl', [post('p2'), post('p1')]);
+    for (const entry of tl) {
+      Object.assign(entry, { liked: true });
       await changesSeen();
       vi.advanceTimersByTime(WRITE_DELAY_MS - 1);
     }
-    persistent.get<{ artist?: string }[]>('tl')![0].artist = 'Ada';
+    persistent.get('tl')![0].caption = 'Ada';
     await changesSeen();
     expect(backend.log).toEqual(['write tl']);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
     expect(backend.log).toEqual(['write tl', 'write tl']);
     expect(stored(backend, 'tl')).toEqual([
-      { _id: 'p2', liked: true, artist: 'Ada' },
-      { _id: 'p1', liked: true },
+      { ...post('p2'), liked: true, caption: 'Ada' },
+      { ...post('p1'), liked: true },
     ]);
   });
 
@@ -97,12 +99,12 @@ describe('the persistent store', () => {
     const backend = memoryStorage();
     const { persistent } = createStores(backend);
     const screen = effectScope();
-    const tl = screen.run(() => persistent.set('tl', [{ _id: 'p1', likes: 0 }]))!;
+    const tl = screen.run(() => persistent.set('tl', [{ ...post('p1'), caption: '' }]))!;
     screen.stop();
-    tl[0].likes = 1;
+    tl[0].caption = 'new';
     await changesSeen();
     vi.runAllTimers();
-    expect(stored(backend, 'tl')).toEqual([{ _id: 'p1', likes: 1 }]);
+    expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), caption: 'new' }]);
   });
 
   it('reads the backend lazily, so a start sees what the last run wrote, and links what it read', async () => {
@@ -115,7 +117,7 @@ describe('the persistent store', () => {
     const start = createStores(backend);
     backend.data.set('pushID', JSON.stringify('tok-2'));
     expect(start.persistent.get('pushID')).toBe('tok-2');
-    const artist = start.persistent.get<{ n_id: string; bio?: string }>('artist')!;
+    const artist = start.persistent.get('artist')!;
     expect(artist).toEqual({ n_id: 'a1', activity: true });
     expect(start.persistent.get('artist')).toBe(artist);
     artist.bio = 'hi';
@@ -125,19 +127,19 @@ describe('the persistent store', () => {
   });
 
   it('links a value read from the device a moment later, writing what changed meanwhile, and then each change', async () => {
-    const backend = memoryStorage({ tl: JSON.stringify([{ _id: 'p1' }]) });
+    const backend = memoryStorage({ tl: JSON.stringify([post('p1')]) });
     const { persistent } = createStores(backend);
-    const tl = persistent.get<{ _id: string; liked?: boolean; likes?: number }[]>('tl')!;
+    const tl = persistent.get('tl')!;
     tl[0].liked = true;
     await changesSeen();
     vi.advanceTimersByTime(LINK_DELAY_MS - 1);
     expect(backend.log).toEqual([]);
     vi.advanceTimersByTime(1 + WRITE_DELAY_MS);
-    expect(stored(backend, 'tl')).toEqual([{ _id: 'p1', liked: true }]);
-    tl[0].likes = 3;
+    expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), liked: true }]);
+    tl[0].caption = 'hi';
     await changesSeen();
     vi.advanceTimersByTime(WRITE_DELAY_MS);
-    expect(stored(backend, 'tl')).toEqual([{ _id: 'p1', liked: true, likes: 3 }]);
+    expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), liked: true, caption: 'hi' }]);
     expect(backend.log).toEqual(['write tl', 'write tl']);
   });
 
@@ -161,16 +163,16 @@ describe('the persistent store', () => {
   it('clear empties every key of the backend and drops pending writes', async () => {
     const backend = memoryStorage({ pushID: '"tok"', notify: '[]' });
     const stores = createStores(backend);
-    const tl = stores.persistent.set('tl', [{ _id: 'p1' }]);
-    tl.push({ _id: 'p0' });
+    const tl = stores.persistent.set('tl', [post('p1')]);
+    tl.push(post('p0'));
     await changesSeen();
     stores.persistent.clear();
-    tl.push({ _id: 'late' });
+    tl.push(post('late'));
     await changesSeen();
     vi.runAllTimers();
     stores.flush();
     expect(backend.data.size).toBe(0);
-    expect(['pushID', 'notify', 'tl'].map((key) => stores.persistent.has(key))).toEqual([false, false, false]);
+    expect((['pushID', 'notify', 'tl'] as const).map((key) => stores.persistent.has(key))).toEqual([false, false, false]);
   });
 
   it('remove forgets one key', () => {

@@ -81,7 +81,7 @@ export interface FakeOptions {
   /** Values a previous run left on the device, kept in the backend as JSON texts. */
   persistent?: Record<string, unknown>;
   /** Values already in the run store when start-up begins. */
-  run?: Record<string, unknown>;
+  run?: { uid?: string };
   path?: string;
   push?: boolean;
   keyboard?: boolean;
@@ -94,7 +94,7 @@ export function fakeStartUp(options: FakeOptions = {}) {
   const log: string[] = [];
   const texts = Object.entries(options.persistent ?? {}).map(([key, value]) => [key, JSON.stringify(value)]);
   const stores = recordingStores(log, { backend: memoryStorage(Object.fromEntries(texts)) });
-  for (const [key, value] of Object.entries(options.run ?? {})) stores.run.set(key, value);
+  if (options.run?.uid !== undefined) stores.run.set('uid', options.run.uid);
   log.length = 0;
   const nav = new FakeNavigation(options.path ?? '', log);
   const backButtons = new BackButtons();

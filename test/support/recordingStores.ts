@@ -25,15 +25,15 @@ export type RecordingStores = Stores & {
 export function recordingStores(log: string[], options: RecordingStoresOptions = {}): RecordingStores {
   const backend = options.backend ?? memoryStorage();
   const stores = createStores(backend);
-  const recorded = (name: string, store: KeyValueStore): KeyValueStore => ({
+  const recorded = <V, W extends Record<keyof V, unknown>>(name: string, store: KeyValueStore<V, W>): KeyValueStore<V, W> => ({
     ...store,
     set(key, value) {
       log.push(options.values ? `${name}.set ${key} ${JSON.stringify(value)}` : `${name}.set ${key}`);
       return store.set(key, value);
     },
-    clear() {
+    clear(what) {
       log.push(`${name}.clear`);
-      store.clear();
+      store.clear(what);
     },
   });
   const shared = new Proxy(stores.shared, {
