@@ -127,7 +127,8 @@ export function browserSuite(start: () => Promise<World> = startWorld) {
     world = await start();
   });
   afterAll(async () => {
-    await world.close();
+    // A world that failed to start has its own error; nothing to close.
+    if (world) await world.close();
   });
   beforeEach(() => {
     world.standin.reset();
