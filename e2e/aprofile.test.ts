@@ -99,6 +99,8 @@ describe("another artist's profile", () => {
     await page.getByText('Zee glam', { exact: true }).waitFor();
     await expect.poll(() => followButton(page).textContent()).toContain('FOLLOWING');
     expect(suite.standin.requestsTo('artist/info/a4')).toHaveLength(2);
+    // Long after the refusal was taken in: the one follow query is the reload's.
+    expect(suite.standin.requestsTo('artist/you_follow')).toHaveLength(1);
   });
 });
 
