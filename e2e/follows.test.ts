@@ -104,6 +104,9 @@ describe('notifications', () => {
     // Scrolling towards the end of the list brings in the rest, as the button would: a
     // click on the button would scroll it into view and meet the scroll trigger first.
     await expect.poll(() => page.getByRole('button', { name: 'Load Notifications' }).count()).toBe(1);
+    // Ionic's trigger hears the scrolling once it has found the content's scroll element.
+    const trigger = await page.locator('ion-infinite-scroll').elementHandle();
+    await page.waitForFunction((element) => Boolean((element as { scrollEl?: unknown } | null)?.scrollEl), trigger);
     await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(() => texts(page, '.note-text').then((rows) => rows.slice(0, 2))).toEqual([
       'Zee Glam liked your work',
