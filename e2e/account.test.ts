@@ -32,7 +32,7 @@ describe('registration', () => {
     await expect.poll(() => hashOf(page)).toBe('#/login');
     await page.getByText('SIGN UP', { exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/register/stepone');
-    expect(await field(page, 'First Name').inputValue()).toBe('Kemi');
+    await expect.poll(() => field(page, 'First Name').inputValue()).toBe('Kemi');
     expect(await field(page, 'Email').inputValue()).toBe('kemi.bello@example.com');
 
     await page.getByRole('button', { name: 'NEXT' }).click();
@@ -55,10 +55,11 @@ describe('registration', () => {
     // A marker opens its step as well, and earlier steps still hold their values.
     await page.getByRole('link', { name: 'Step 1' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/register/stepone');
-    expect(await field(page, 'Last Name').inputValue()).toBe('Bello');
+    await expect.poll(() => field(page, 'Last Name').inputValue()).toBe('Bello');
     await page.getByRole('link', { name: 'Step 4' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/register/stepfour');
-    expect(await shownStep(page)).toBe('4');
+    // The marker follows the route, drawn after the address has changed.
+    await expect.poll(() => shownStep(page)).toBe('4');
 
     await field(page, 'Phone Number').fill('08031234567');
     await field(page, 'Password').fill('glow2026');
@@ -213,11 +214,14 @@ describe('sign-in', () => {
   });
 
   it('shows the connection line and closes the overlay when the connection drops', async () => {
-    suite.standin.fault('artist/login', { kind: 'drop', delayMs: 500 });
+    suite.standin.fault('artist/login', { kind: 'drop' });
+    const login = await suite.hold('artist/login');
     const page = await open({ path: '/login' });
     await signIn(page, 'ada@example.com');
+    await login.arrived();
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
+    login.release();
     await page.getByText(OOPS, { exact: true }).waitFor();
     await overlay.waitFor({ state: 'detached' });
     expect(hashOf(page)).toBe('#/login');

@@ -29,11 +29,13 @@ describe("another artist's profile", () => {
     await expect.poll(() => followButton(page).textContent()).toContain('FOLLOWING');
 
     // The button stays as it is until the server has answered; then the whole profile reloads.
-    suite.standin.fault('artist/unfollow', { kind: 'delay', ms: 600 }, { times: 1 });
+    const unfollow = await suite.hold('artist/unfollow');
     await followButton(page).click();
-    await expect.poll(() => suite.standin.requestsTo('artist/unfollow').length).toBe(1);
+    await unfollow.arrived();
     expect(await followButton(page).textContent()).toContain('FOLLOWING');
-    await expect.poll(() => followButton(page).textContent()).toContain('FOLLOW');
+    unfollow.release();
+    // The button follows the reloaded record's follow query, the counter its list: either may come first.
+    await expect.poll(async () => (await followButton(page).textContent())?.trim()).toBe('FOLLOW');
     await expect.poll(() => counter(page, 'FOLLOWERS').textContent()).toBe('0');
     expect((await followButton(page).textContent())?.trim()).toBe('FOLLOW');
     expect(bodiesSentTo(suite.standin, 'artist/unfollow')).toEqual([{ followed_id: 'a4', follower_id: 'a1' }]);
@@ -44,9 +46,9 @@ describe("another artist's profile", () => {
     expect(bodiesSentTo(suite.standin, 'artist/follow')).toEqual([
       { followed_id: 'a4', follower_id: 'a1', date: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) },
     ]);
-    // Each tap reloaded the record, both lists and the works.
-    expect(suite.standin.requestsTo('artist/info/a4')).toHaveLength(3);
-    expect(suite.standin.requestsTo('artist/my_gallery/a4')).toHaveLength(3);
+    // Each tap reloaded the record, both lists and the works (sent together, each answered on its own).
+    await expect.poll(() => suite.standin.requestsTo('artist/info/a4').length).toBe(3);
+    await expect.poll(() => suite.standin.requestsTo('artist/my_gallery/a4').length).toBe(3);
   });
 
   it('shows a work made before posts carried a privacy mark', async () => {
@@ -97,6 +99,8 @@ describe("another artist's profile", () => {
     await page.getByText('Zee glam', { exact: true }).waitFor();
     await expect.poll(() => followButton(page).textContent()).toContain('FOLLOWING');
     expect(suite.standin.requestsTo('artist/info/a4')).toHaveLength(2);
+    // Long after the refusal was taken in: the one follow query is the reload's.
+    expect(suite.standin.requestsTo('artist/you_follow')).toHaveLength(1);
   });
 });
 
@@ -138,7 +142,7 @@ describe('the used products of a work', () => {
     await page.getByText("Soft glam for Kemi's birthday").waitFor();
     await page.getByText('from Soft glam package (makeup)').waitFor();
     await page.getByPlaceholder('What products did you use?').waitFor();
-    const handed = page.waitForRequest((request) => request.url().startsWith('vorezezuzer:'), { timeout: 5000 }).catch(() => null);
+    const handed = page.waitForRequest((request) => request.url().startsWith('vorezezuzer:')).catch(() => null);
     await page.locator('.product-row', { hasText: 'matte foundation' }).getByRole('button', { name: 'BUY' }).click();
     expect((await handed)?.url()).toBe('vorezezuzer://single/pr1');
     // A plain browser has no handler for the scheme: the page stays where it was.

@@ -43,9 +43,9 @@ describe('the chat room', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Send a picture' }).click()]);
     await chooser.setFiles({ name: 'look.png', mimeType: 'image/png', buffer: picture });
     // Cutting and drawing the picture takes a moment.
-    await expect.poll(() => page.getByText('media sent.', { exact: true }).count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => page.getByText('media sent.', { exact: true }).count()).toBe(2);
     const sent = ownMessages(page).last().locator('.chat-picture img');
-    await expect.poll(() => sent.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(850);
+    await expect.poll(() => sent.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(850);
     expect(await input(page).inputValue()).toBe('typed, not sent');
     const [upload] = suite.standin.requestsTo('artist/send_media');
     expect(upload.form?.fields).toEqual({ chat_id: 'ch1', sender_id: 'a1', cc_id: 'u1' });
@@ -54,9 +54,12 @@ describe('the chat room', () => {
   });
 
   it('shows a delayed thread under the overlay, and closes the overlay once it has come', async () => {
-    suite.standin.fault('artist/single_chat/ch1', { kind: 'delay', ms: 1500 });
+    const thread = await suite.hold('artist/single_chat/ch1');
     const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/chatroom/ch1' });
+    await thread.arrived();
     await overlay(page).waitFor();
+    expect(await page.locator('.chat-text').count()).toBe(0);
+    thread.release();
     await page.getByText('Perfect, see you then!', { exact: true }).waitFor();
     await overlay(page).waitFor({ state: 'detached' });
   });

@@ -104,12 +104,15 @@ describe('notifications', () => {
     // Scrolling towards the end of the list brings in the rest, as the button would: a
     // click on the button would scroll it into view and meet the scroll trigger first.
     await expect.poll(() => page.getByRole('button', { name: 'Load Notifications' }).count()).toBe(1);
+    // Ionic's trigger hears the scrolling once it has found the content's scroll element.
+    const trigger = await page.locator('ion-infinite-scroll').elementHandle();
+    await page.waitForFunction((element) => Boolean((element as { scrollEl?: unknown } | null)?.scrollEl), trigger);
     await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(() => texts(page, '.note-text').then((rows) => rows.slice(0, 2))).toEqual([
       'Zee Glam liked your work',
       "chidi okeke commented '...'",
     ]);
-    expect(await page.getByRole('button', { name: 'Load Notifications' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: 'Load Notifications' }).count()).toBe(0);
 
     const chidi = page.locator('.note', { hasText: 'chidi okeke started following you' });
     await chidi.getByRole('button', { name: 'FOLLOW', exact: true }).click();
@@ -122,9 +125,9 @@ describe('notifications', () => {
     await pullToRefresh(page.locator('.note').first());
     await reloaded;
     await expect.poll(() => suite.standin.requestsTo('artist/notifications/a1').length).toBe(3);
-    expect(await tabBadge(page, 'Notifications')).toBe('7');
-    // The reload starts again from a window of nine.
+    // The reload starts again from a window of nine: once it shows, its reply has been taken in.
     await expect.poll(() => texts(page, '.note-text')).toEqual(FIRST_WINDOW);
+    expect(await tabBadge(page, 'Notifications')).toBe('7');
 
     await page.locator('.note', { hasText: "Zee Glam commented 'Which foundation is this?'" }).getByRole('link', { name: 'Open the work' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/single/p01');

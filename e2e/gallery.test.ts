@@ -74,15 +74,17 @@ describe('a new post', () => {
   });
 
   it('is made once however often Share is tapped while the upload is out', async () => {
-    suite.standin.fault('artist/upload_post', { kind: 'delay', ms: 1500 });
     const page = await library();
     await composePost(page, { caption: 'Once', pack: 'Soft glam', products: [] });
+    const upload = await suite.hold('artist/upload_post');
     const share = page.getByRole('button', { name: 'Share', exact: true });
     await share.click();
+    await upload.arrived();
     await page.locator('.loading-overlay').waitFor();
     // Another screen's reply or timer closes the shared overlay while the upload is out.
     await page.evaluate(() => (window as unknown as { __nivra: { overlay: { hide(): void } } }).__nivra.overlay.hide());
     await share.dblclick();
+    upload.release();
     await page.locator('ion-alert').waitFor();
     await closePopups(page, POSTED);
     expect(suite.standin.requestsTo('artist/upload_post')).toHaveLength(1);

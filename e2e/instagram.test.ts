@@ -22,7 +22,7 @@ describe('importing works from the photo-sharing service', () => {
     expect(state).toMatch(/^[0-9a-f]{32}$/);
 
     await signIn.getByRole('link', { name: 'Authorize' }).click();
-    await expect.poll(() => signIn.isClosed(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => signIn.isClosed()).toBe(true);
     // Five hand-overs after the exchange and two service calls: more than a poll's second on a busy machine.
     await page.locator('ion-alert .alert-message', { hasText: 'latest posts added successfully.' }).waitFor();
     await closePopups(page, '5 latest posts added successfully.');
@@ -54,7 +54,7 @@ describe('importing works from the photo-sharing service', () => {
     const alerts = plainAlerts(page);
     const signIn = await openSignIn(page, suite.standin);
     await signIn.getByRole('link', { name: 'Cancel' }).click();
-    await expect.poll(() => signIn.isClosed(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => signIn.isClosed()).toBe(true);
     expect(alerts).toEqual([]);
     expect(suite.standin.requestsTo('relay/*')).toEqual([]);
     expect(suite.standin.requestsTo('artist/import_work')).toEqual([]);

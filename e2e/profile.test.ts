@@ -70,13 +70,14 @@ describe('the own profile', () => {
     await toggle(page, AVAILABLE).click();
     await closePopups(page, 'SLEEP MODE ON...', ASLEEP);
     expect(bodiesSentTo(suite.standin, 'artist/edit_profile').map((body) => [body.n_id, body.activity, body.stack_account])).toEqual([['a1', false, 'ACCT_standin01']]);
-    expect(await toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('false');
+    // The switch shows the record, which the reload after each save brings anew.
+    await expect.poll(() => toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('false');
     await page.getByText(WARNING).waitFor();
 
     await toggle(page, AVAILABLE).click();
     await closePopups(page, 'YOU ARE AWAKE TO REQUESTS NOW!');
     expect(bodiesSentTo(suite.standin, 'artist/edit_profile').map((body) => body.activity)).toEqual([false, true]);
-    expect(await toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => toggle(page, AVAILABLE).getAttribute('aria-checked')).toBe('true');
     await page.getByText(WARNING).waitFor({ state: 'detached' });
     expect(suite.standin.data.artists.find((artist) => artist.n_id === 'a1')?.activity).toBe(true);
   });
@@ -187,8 +188,8 @@ describe('the own profile', () => {
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     const photo = page.getByRole('img', { name: 'Profile photo' });
     // Cutting and drawing the picture takes a moment.
-    await expect.poll(() => photo.getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
-    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBe(850);
+    await expect.poll(() => photo.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(850);
 
     await page.getByRole('button', { name: 'done' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/profile');

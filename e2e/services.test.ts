@@ -134,14 +134,18 @@ describe('a promotion', () => {
 
 describe('statistics', () => {
   it('shows the record\'s counters with their number forms, and new ones after a pull', async () => {
+    const day = () => new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date());
+    const dayBefore = day();
     const page = await open({ artist: remembered(suite.standin, 'a1'), path: '/front/timeline' });
     await openMenu(page);
     await page.getByRole('button', { name: 'Stats', exact: true }).click();
     await expect.poll(() => hashOf(page)).toBe('#/stats');
     const figures = () => page.locator('.stats-figure').allInnerTexts();
     await expect.poll(figures).toEqual(['3', '1,234', '5,678', '1']);
-    const today = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date());
-    await page.getByText(`profile visitations before ${today}`).waitFor();
+    // Today as the page saw it, at some moment between these two (a run may pass midnight).
+    const visits = page.getByText(/^profile visitations before /);
+    const shown = await visits.textContent();
+    expect([dayBefore, day()].map((today) => `profile visitations before ${today}`)).toContain(shown?.trim());
 
     const ada = suite.standin.data.artists.find((artist) => artist.n_id === 'a1')!;
     ada.visits = 20500;

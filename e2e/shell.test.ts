@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { browserSuite, hashOf } from './support/app';
 import { watchEvent } from './support/events';
-import { menuIsOpen, menuSettles } from './support/menu';
+import { menuIsOpen, menuSettles, openMenu } from './support/menu';
 import { loadUnderOverlay, pressBack, shellAlert } from './support/shell';
 import { tapLandsIn } from './support/touch';
 
@@ -77,10 +77,7 @@ describe('frame', () => {
     expect(await willOpen.count()).toBe(0);
     expect(await menuIsOpen(page)).toBe(false);
 
-    // The avatar covers the middle of tab 5; a tap beside it reaches the tab.
-    const opened = await menuSettles(page, 'open');
-    await page.getByRole('tab', { name: 'Menu' }).click({ position: { x: 4, y: 4 } });
-    await opened();
+    await openMenu(page);
     expect(await menuIsOpen(page)).toBe(true);
     // A tap beside the open menu lands on its backdrop and closes it.
     const closed = await menuSettles(page, 'closed');
@@ -102,26 +99,34 @@ describe('frame', () => {
 
 describe('a request through the overlay', () => {
   it.each([
-    { fault: { kind: 'delay', ms: 800 } as const, outcome: 'ok sade' },
-    { fault: { kind: 'drop', delayMs: 800 } as const, outcome: 'failed' },
-    { fault: { kind: 'http', status: 500, delayMs: 800 } as const, outcome: 'failed' },
-  ])('covers the screen until the reply ($fault.kind), then closes', async ({ fault, outcome }) => {
+    { reply: 'an answer', fault: undefined, outcome: 'ok sade' },
+    { reply: 'a dropped connection', fault: { kind: 'drop' } as const, outcome: 'failed' },
+    { reply: 'an HTTP error', fault: { kind: 'http', status: 500 } as const, outcome: 'failed' },
+  ])('covers the screen until the reply ($reply), then closes', async ({ fault, outcome }) => {
     // An artist whom no screen of the frame looks up: the bell's feed and the timeline name
     // others, and a browser sends requests for one address one after another.
-    suite.standin.fault('artist/info/a3', fault);
+    if (fault) suite.standin.fault('artist/info/a3', fault);
     const page = await open({ artist: ADA, path: '/front/timeline' });
     // A second screen, so that the back button would have somewhere to go.
     await page.getByRole('tab', { name: 'Library' }).click();
     await expect.poll(() => hashOf(page)).toBe('#/front/gallery');
+    await page.getByRole('tab', { name: 'Library', selected: true }).waitFor();
+    // The reply waits until the taps below are done.
+    const info = await suite.hold('artist/info/a3');
     const loaded = await loadUnderOverlay(page, 'a3');
+    await info.arrived();
 
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
     // Taps land on the overlay, not on the tab bar under it; the back button does nothing.
     const requests = page.getByRole('tab', { name: 'Requests' });
     expect(await tapLandsIn(page, requests, '.loading-overlay')).toBe(true);
+    // A click is handed out while the tap is dispatched: the tab would have had it by now.
+    await requests.evaluate((tab) => tab.addEventListener('click', () => tab.setAttribute('data-tapped', ''), true));
     await requests.click({ force: true });
+    expect(await requests.getAttribute('data-tapped')).toBeNull();
     expect(await pressBack(page)).toEqual([]);
+    info.release();
 
     expect(await loaded()).toBe(outcome);
     await overlay.waitFor({ state: 'detached' });

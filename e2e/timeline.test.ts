@@ -65,6 +65,7 @@ describe('the timeline', () => {
     await page.reload();
     await expect.poll(() => captions(page)).toEqual(FEED);
     await card(page, 'Evening glamour for a gala').getByText('Zee Glam', { exact: true }).waitFor();
-    expect(suite.standin.requestsTo('artist/timeline/a1').length).toBe(feedsBefore + 1);
+    // The feed was asked for (its reply is held back), and its request may reach the stand-in after the copy shows.
+    await expect.poll(() => suite.standin.requestsTo('artist/timeline/a1').length).toBe(feedsBefore + 1);
   });
 });

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { relayInFront } from '../../standin/relay';
 import { startStandin, type Standin } from '../../standin/server';
 import { launchChromium, PHONE } from './chromium';
+import { Hold } from './hold';
 
 const BUILT_APP = resolve(import.meta.dirname, '../../dist');
 const ERROR_MARK = 'page-error:';
@@ -50,8 +51,14 @@ export interface OpenApp {
   errors: string[];
 }
 
-export async function openApp(world: World, options: OpenOptions = {}): Promise<OpenApp> {
+/** `prepare` runs on the new context before the app loads. */
+export async function openApp(
+  world: World,
+  options: OpenOptions = {},
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<OpenApp> {
   const context = await world.browser.newContext({ ...PHONE });
+  await prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -115,11 +122,13 @@ function afterQueuedTasks(page: Page): Promise<unknown> {
 export function browserSuite(start: () => Promise<World> = startWorld) {
   let world: World;
   let opened: OpenApp[] = [];
+  let holds: Hold[] = [];
   beforeAll(async () => {
     world = await start();
   });
   afterAll(async () => {
-    await world.close();
+    // A world that failed to start has its own error; nothing to close.
+    if (world) await world.close();
   });
   beforeEach(() => {
     world.standin.reset();
@@ -127,6 +136,8 @@ export function browserSuite(start: () => Promise<World> = startWorld) {
   afterEach(async () => {
     const apps = opened;
     opened = [];
+    for (const hold of holds) hold.release();
+    holds = [];
     await Promise.all(apps.map((app) => afterQueuedTasks(app.page)));
     await Promise.all(apps.map((app) => app.context.close()));
     for (const app of apps) expect(app.errors).toEqual([]);
@@ -136,9 +147,19 @@ export function browserSuite(start: () => Promise<World> = startWorld) {
       return world.standin;
     },
     async open(options: OpenOptions = {}): Promise<Page> {
-      const app = await openApp(world, options);
+      const app = await openApp(world, options, (context) => Promise.all(holds.map((hold) => hold.attach(context))));
       opened.push(app);
       return app.page;
+    },
+    /**
+     * Holds in the browser the requests to `path` of the pages of this test, those open now and
+     * those opened later, until the test releases them (or the test ends).
+     */
+    async hold(path: string): Promise<Hold> {
+      const hold = new Hold(world.standin.url, path);
+      holds.push(hold);
+      await Promise.all(opened.map((app) => hold.attach(app.context)));
+      return hold;
     },
     /** The live list of what counts as an error on a page opened by `open`; empty it to forgive. */
     errorsOf(page: Page): string[] {
