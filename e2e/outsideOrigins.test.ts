@@ -44,7 +44,7 @@ function buildInto(outDir: string, settings: Record<string, string>): Promise<vo
   const { NODE_ENV: _mode, ...env } = process.env;
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((done, failed) => {
-    const child = spawn(process.execPath, [vite, 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    const child = spawn(process.execPath, [vite, 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], {
       cwd: ROOT,
       env: { ...env, ...settings },
       stdio: ['ignore', 'ignore', 'pipe'],

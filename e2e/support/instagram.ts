@@ -6,7 +6,7 @@ import type { Standin } from '../../standin/server';
 export async function openSignIn(page: Page, standin: Standin): Promise<Page> {
   await page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).waitFor();
   // The record with the handle has come once the artist's load is answered.
-  await expect.poll(() => standin.requestsTo('artist/info/a1').length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => standin.requestsTo('artist/info/a1').length).toBe(1);
   const [signIn] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('button', { name: 'IMPORT YOUR WORKS' }).click()]);
   await signIn.getByRole('link', { name: 'Authorize' }).waitFor();
   return signIn;
