@@ -98,7 +98,8 @@ function paramNames(url: string): string[] {
   return [...url.matchAll(/:(\w+)/g)].map((m) => m[1]);
 }
 
-function ownParams(state: StateDef, params: RouteParams): RouteParams {
+/** The values of the parameters in the state's own pattern, as its screen is built with them. */
+export function ownParams(state: StateDef, params: RouteParams): RouteParams {
   return Object.fromEntries(paramNames(state.url).map((name) => [name, params[name] ?? '']));
 }
 
@@ -133,6 +134,21 @@ function screenView(entry: () => ScreenEntry, name: string, beforeLeave: (fn: ()
       return () => h(screen.page, { ctrl: screen.ctrl, blocks: screen.blocks, tab: screen.tab });
     },
   });
+}
+
+function run(ctrl: Controller, operation: string, missing: string): void {
+  const fn = (ctrl as unknown as Record<string, unknown>)[operation];
+  if (typeof fn === 'function') fn.call(ctrl);
+  else console.error(missing);
+}
+
+/** One controller of a screen, as the cache builds it: its class named `name`, its context, the load its place names. */
+export function constructController(Cls: ControllerClass, ctx: ScreenContext, name: string, load: string | undefined): Controller {
+  // Reactive before start(), so replies written by the start code re-render the page.
+  const ctrl = reactive(new Cls(markRaw(ctx))) as Controller;
+  ctrl.start?.();
+  if (load !== undefined) run(ctrl, load, `Controller ${name} has no load ${load}`);
+  return ctrl;
 }
 
 export function createViewCache(options: ViewCacheOptions): ViewCache {
@@ -173,18 +189,7 @@ export function createViewCache(options: ViewCacheOptions): ViewCache {
   ): Controller | null {
     if (!classes.has(name)) throw new Error(`Controller ${name} was not prepared`);
     const Cls = classes.get(name);
-    if (!Cls) return null;
-    // Reactive before start(), so replies written by the start code re-render the page.
-    const ctrl = reactive(new Cls(markRaw(options.contextFor(state, params, scope)))) as Controller;
-    ctrl.start?.();
-    if (load !== undefined) run(ctrl, load, `Controller ${name} has no load ${load}`);
-    return ctrl;
-  }
-
-  function run(ctrl: Controller, operation: string, missing: string): void {
-    const fn = (ctrl as unknown as Record<string, unknown>)[operation];
-    if (typeof fn === 'function') fn.call(ctrl);
-    else console.error(missing);
+    return Cls ? constructController(Cls, options.contextFor(state, params, scope), name, load) : null;
   }
 
   /** The entry operations of the state and its blocks; the screen is already shown, so a failing one is only reported. */

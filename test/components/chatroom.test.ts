@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Chat } from '../../src/controller/chat';
 import type { BookingRequest, ChatMessage } from '../../src/shell/records';
 import Chatroom from '../../src/templates/chatroom.vue';
+import { buildScreen } from '../support/buildScreen';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
@@ -19,8 +20,7 @@ const CONVERSATION: ChatMessage[] = [
 async function shown(options: { request?: Partial<BookingRequest>; customer?: boolean } = {}) {
   const { ctx, stores, server } = screenContext({ state: 'chatroom', params: { cid: 'ch1' } });
   stores.run.set('artist', { n_id: 'a1' });
-  const chat = reactive(new Chat(ctx)) as Chat;
-  chat.start();
+  const chat = buildScreen({ ctx }, Chat);
   server.pending('artist/single_chat/ch1').ok({ chat_id: 'ch1', user_id: 'u1', request_id: 'rq03', conversation: CONVERSATION });
   server.pending('artist/single_artist/a1').ok({ n_id: 'a1', photo: 'ada.jpg' });
   await server.settle();

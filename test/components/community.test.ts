@@ -3,7 +3,7 @@
 // the real controllers and a scripted server: what others typed stays text, private works
 // stay out, and the parts that depend on a reply show only when it says so.
 import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { Aprofile } from '../../src/controller/aprofile';
 import { Product } from '../../src/controller/product';
@@ -13,6 +13,7 @@ import type { StateName } from '../../src/shell/routes';
 import AnotherProfile from '../../src/templates/profile.vue';
 import ProductPage from '../../src/templates/product.vue';
 import ToolPage from '../../src/templates/tool.vue';
+import { buildScreen } from '../support/buildScreen';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
@@ -41,8 +42,7 @@ async function shown<C extends { start(): void }>(
 ) {
   const context = screenContext({ state, params, env: { VITE_IG_PROFILE_BASE: 'https://ig.test/' } });
   context.stores.run.set('artist', { n_id: 'a1', first_name: 'ada', last_name: 'obi' });
-  const ctrl = reactive(new Controller(context.ctx)) as C;
-  ctrl.start();
+  const ctrl = buildScreen(context, Controller);
   answer(context.server);
   await context.server.settle();
   const { wrapper } = await mountPage(page, { ctrl });

@@ -2,13 +2,14 @@
 // The search panel as the timeline embeds it, and the discover screen's search, over a real
 // discover instance whose lists came from the scripted server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, reactive, type PropType } from 'vue';
+import { defineComponent, h, nextTick, type PropType } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { Discover } from '../../src/controller/discover';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
 import FrontDiscover from '../../src/templates/front-discover.vue';
 import SearchPanel from '../../src/templates/shared/SearchPanel.vue';
+import { buildScreen } from '../support/buildScreen';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
@@ -24,8 +25,8 @@ const glue = { _id: 'pr2', name: 'lash glue', productbrand: 'Lash Lab' };
 
 async function discoverWith(state: StateName, lists: { results: unknown[]; products?: unknown[]; types?: unknown[] }) {
   const { ctx, server } = screenContext({ state });
-  const discover = reactive(new Discover(ctx)) as Discover;
-  discover.start();
+  // The timeline's search panel is a block of its own.
+  const discover = buildScreen({ ctx }, Discover, { block: state === 'front.timeline' ? 'discover' : undefined });
   server.pending('artist/pack_types').ok(lists.types ?? []);
   server.pending('artist/top_artist').ok([]);
   server.pending('artist/top_gallery').ok([]);

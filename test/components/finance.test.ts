@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The settlement pages and the debt banner bound to their real controllers over the scripted server.
 import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { BANNER_TEXT, Dept } from '../../src/controller/dept';
 import { persistentKeys } from '../../src/shell/storageKeys';
@@ -10,6 +10,7 @@ import type { ArtistRecord } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
 import Createlink from '../../src/templates/createlink.vue';
 import Linkup from '../../src/templates/linkup.vue';
+import { buildScreen } from '../support/buildScreen';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
@@ -36,17 +37,16 @@ const bola = (fields: Partial<ArtistRecord> = {}): ArtistRecord => ({
 async function shown(page: object, state: StateName, artist: ArtistRecord, device?: Record<string, string>) {
   const context = screenContext({ state, env: { VITE_PAYSTACK_BASE: RELAY, VITE_PAYSTACK_PUBLIC_KEY: 'pk_test_1' }, device });
   context.stores.run.set('artist', artist);
-  const ctrl = reactive(new Finance(context.ctx)) as Finance;
-  ctrl.start();
-  const dept = reactive(new Dept(context.ctx)) as Dept;
-  dept.start();
+  const ctrl = buildScreen(context, Finance);
+  // The banner only where the state's row embeds one.
+  const dept = state === 'linkup' ? buildScreen(context, Dept, { block: 'dept' }) : undefined;
   const { server } = context;
   server.respond('percentage_charge', { status: true, data: 7.5 });
   server.respond(`${RELAY}bank`, { status: true, data: BANKS });
   server.respond('artist/info/a2', { status: true, data: artist });
   server.respond('artist/request_history/a2', { status: true, data: [{ done: true, price: 15000, surge: 0 }] });
   await server.settle();
-  const { wrapper } = await mountPage(page, { ctrl, blocks: { dept }, at: `/${state}` });
+  const { wrapper } = await mountPage(page, { ctrl, blocks: dept ? { dept } : {}, at: `/${state}` });
   return { ...context, ctrl, dept, wrapper };
 }
 

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, reactive } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Requests } from '../../src/controller/requests';
 import NewRequests from '../../src/templates/new_requests.vue';
 import RequestsCurrent from '../../src/templates/requests/current.vue';
 import RequestsHistory from '../../src/templates/requests/history.vue';
 import RequestsNew from '../../src/templates/requests/new.vue';
+import { buildScreen } from '../support/buildScreen';
 import { fakeScreenPorts } from '../support/fakeScreenPorts';
 import { mountPage } from '../support/pageMount';
 import { requestScreens } from '../support/requestScreens';
@@ -65,8 +66,7 @@ describe('the detail sheet\'s map', () => {
     const ports = fakeScreenPorts();
     const { ctx, stores, server } = screenContext({ state: 'front.requests.current', ports });
     stores.run.set('artist', { n_id: 'a1', ip: '102.89.0.10' });
-    const ctrl = reactive(new Requests(ctx)) as Requests;
-    ctrl.start();
+    const ctrl = buildScreen({ ctx }, Requests);
     ctrl.view_r({ _id: 'rq03', latitude: 6.4474, longitude: 3.4553 });
     const { wrapper } = await mountPage(RequestsCurrent, { ctrl });
     const [map] = ports.maps;

@@ -2,16 +2,18 @@
 // The package editor, promotion and statistics pages over their real controllers and the
 // scripted server: what the artist sees, and what the controls hand to the controller.
 import { afterEach, describe, expect, it } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import { Package } from '../../src/controller/package';
 import { Promo } from '../../src/controller/promo';
 import { Stats } from '../../src/controller/stats';
 import type { RouteParams, StateName } from '../../src/shell/routes';
+import type { ScreenContext } from '../../src/shell/screen';
 import Addp from '../../src/templates/addp.vue';
 import Editpackage from '../../src/templates/editpackage.vue';
 import StartPromo from '../../src/templates/start_promo.vue';
 import StatsPage from '../../src/templates/stats.vue';
+import { buildScreen } from '../support/buildScreen';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 
@@ -22,11 +24,10 @@ const TYPES = [
   { name: 'nails', rate: '3' },
 ];
 
-async function shown<C extends object>(page: object, Cls: new (ctx: never) => C, state: StateName, params: RouteParams = {}) {
+async function shown<C extends object>(page: object, Cls: new (ctx: ScreenContext) => C, state: StateName, params: RouteParams = {}) {
   const context = screenContext({ state, params });
   context.stores.run.set('artist', { n_id: 'a1', ratings: 4.5 });
-  const ctrl = reactive(new Cls(context.ctx as never)) as C & { start?(): void };
-  ctrl.start?.();
+  const ctrl = buildScreen(context, Cls);
   const { wrapper } = await mountPage(page, { ctrl });
   return { ...context, ctrl, wrapper };
 }

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 // The timeline and comments pages over their real controllers and the scripted server.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { Comments } from '../../src/controller/comments';
 import { Timeline } from '../../src/controller/timeline';
 import type { PostRecord } from '../../src/shell/records';
 import CommentsPage from '../../src/templates/comments.vue';
 import FrontTimeline from '../../src/templates/front-timeline.vue';
+import { buildScreen } from '../support/buildScreen';
 import { mountPage } from '../support/pageMount';
 import { screenContext } from '../support/screenContext';
 import { settle } from '../support/settle';
@@ -24,8 +25,7 @@ const post = (fields: Partial<PostRecord> & { _id: string }): PostRecord => ({
 async function timelinePage(feed?: unknown[], blocks: object = { pick: null }) {
   const context = screenContext({ state: 'front.timeline' });
   context.stores.run.set('artist', ada);
-  const ctrl = reactive(new Timeline(context.ctx)) as Timeline;
-  ctrl.start();
+  const ctrl = buildScreen(context, Timeline);
   if (feed) context.server.pending('artist/timeline/a1').ok(feed);
   await settle();
   const { wrapper } = await mountPage(FrontTimeline, { ctrl, blocks, at: '/front/timeline' });
@@ -35,8 +35,7 @@ async function timelinePage(feed?: unknown[], blocks: object = { pick: null }) {
 async function commentsPage(comments: unknown[]) {
   const context = screenContext({ state: 'comments', params: { id: 'p05' } });
   context.stores.run.set('artist', ada);
-  const ctrl = reactive(new Comments(context.ctx)) as Comments;
-  ctrl.start();
+  const ctrl = buildScreen(context, Comments);
   context.server.pending('artist/single_post/p05').ok({ _id: 'p05', comments });
   await settle();
   const { wrapper } = await mountPage(CommentsPage, { ctrl, at: '/comments/p05' });

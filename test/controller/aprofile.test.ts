@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { Aprofile, serviceTypes } from '../../src/controller/aprofile';
 import { byDate } from '../../src/domain/order';
 import type { ArtistRecord, PostRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
 
@@ -39,8 +39,7 @@ function built(id = 'a4', signedIn: ArtistRecord = ada) {
     env: { VITE_IG_PROFILE_BASE: 'https://ig.test/' },
   });
   context.stores.run.set('artist', signedIn);
-  const screen = reactive(new Aprofile(context.ctx)) as Aprofile;
-  screen.start();
+  const screen = buildScreen(context, Aprofile);
   return { ...context, screen };
 }
 
@@ -350,7 +349,7 @@ describe("the artist's outside links", () => {
   it('has no web address without the public web site', () => {
     const context = screenContext({ state: 'aprofile', params: { id: 'a4' }, env: { VITE_WEB_SITE: '' } });
     context.stores.run.set('artist', ada);
-    const screen = reactive(new Aprofile(context.ctx)) as Aprofile;
+    const screen = buildScreen(context, Aprofile);
     screen.me = zee();
     expect(screen.webAddress).toBe('');
   });

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Auth, deviceCode } from '../../src/controller/Auth';
+import { buildScreen } from '../support/buildScreen';
 import { IP_LOOKUP_BASE, screenContext, type ContextOptions } from '../support/screenContext';
 
 const LOOKUP = `${IP_LOOKUP_BASE}json`;
 
 function built(options: ContextOptions = {}) {
-  const context = screenContext(options);
-  const auth = new Auth(context.ctx);
-  auth.start();
+  const context = screenContext({ state: 'login', ...options });
+  const auth = buildScreen(context, Auth);
   return { ...context, auth };
 }
 

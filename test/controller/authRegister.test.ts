@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Auth, HOWLONG, OOPS } from '../../src/controller/Auth';
+import { buildScreen } from '../support/buildScreen';
 import { IP_LOOKUP_BASE, screenContext, type ContextOptions } from '../support/screenContext';
 
 // A zone east of UTC, and a build just after local midnight: a date taken in UTC would be a
@@ -17,9 +18,8 @@ const BUILT_AT = () => new Date(2025, 2, 9, 0, 30);
 
 function wizard(options: ContextOptions = {}) {
   vi.setSystemTime(BUILT_AT());
-  const context = screenContext(options);
-  const auth = new Auth(context.ctx);
-  auth.start();
+  const context = screenContext({ state: 'register', ...options });
+  const auth = buildScreen(context, Auth);
   return { ...context, auth };
 }
 

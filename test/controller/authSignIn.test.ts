@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Auth, OOPS } from '../../src/controller/Auth';
+import { buildScreen } from '../support/buildScreen';
 import { IP_LOOKUP_BASE, screenContext, type ContextOptions } from '../support/screenContext';
 
 const ARTIST = { n_id: 'a1', first_name: 'Sade', activity: true };
 
 /** A sign-in screen whose build loads are answered, the address lookup as told. */
 async function signIn(options: ContextOptions & { ip?: string | 'fail' | 'wait' } = {}) {
-  const context = screenContext(options);
-  const auth = new Auth(context.ctx);
-  auth.start();
+  const context = screenContext({ state: 'login', ...options });
+  const auth = buildScreen(context, Auth);
   const { server } = context;
   server.pending('zarel').ok({});
   server.pending('artist/countries').ok([]);

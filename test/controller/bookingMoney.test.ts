@@ -1,12 +1,12 @@
 // The money of every request of the stand-in's sample data, as each screen that shows it
 // writes it: the same payout everywhere, never 0 for a missing cut.
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { History } from '../../src/controller/history';
 import { Requests } from '../../src/controller/requests';
 import { money } from '../../src/shell/format';
 import type { BookingRequest } from '../../src/shell/records';
 import { REQUESTS } from '../../standin/fixtures/bookings';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const PAYOUTS: Record<string, number> = {
@@ -16,7 +16,10 @@ const PAYOUTS: Record<string, number> = {
 
 function screens() {
   const { ctx } = screenContext();
-  return { requests: reactive(new Requests(ctx)) as Requests, history: reactive(new History(ctx)) as History };
+  return {
+    requests: buildScreen({ ctx }, Requests, { state: 'front.requests' }),
+    history: buildScreen({ ctx }, History, { state: 'front.requests.history' }),
+  };
 }
 
 describe('the sample requests', () => {

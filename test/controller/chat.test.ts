@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { Chat, ownMessage, requestElements } from '../../src/controller/chat';
 import { byDate } from '../../src/domain/order';
 import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord, BookingRequest, ChatMessage, ChatThread } from '../../src/shell/records';
 import type { RouteParams } from '../../src/shell/routes';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
 
@@ -26,8 +26,7 @@ const MEDIA = 'https://api.test/store/';
 function built(params: RouteParams = { cid: 'ch1' }, signedIn: ArtistRecord | '' = ada) {
   const context = screenContext({ state: 'chatroom', params });
   context.stores.run.set('artist', signedIn);
-  const chat = reactive(new Chat(context.ctx)) as Chat;
-  chat.start();
+  const chat = buildScreen(context, Chat);
   return { ...context, chat };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { Comments, newestFirst } from '../../src/controller/comments';
 import type { ArtistRecord, CommentEntry } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi' };
@@ -21,8 +21,7 @@ const adaSays = entry('a1', 'Thank you', '2026-12-14T09:00:00.000Z');
 function built(signedIn: unknown = ada) {
   const context = screenContext({ state: 'comments', params: { id: 'p05' } });
   context.stores.run.set('artist', signedIn as ArtistRecord);
-  const comments = reactive(new Comments(context.ctx)) as Comments;
-  comments.start();
+  const comments = buildScreen(context, Comments);
   return { ...context, comments };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Connect, shownSuggestions, type Suggestion } from '../../src/controller/connect';
 import type { ArtistRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi' };
@@ -15,8 +15,7 @@ const SUGGESTED: ArtistRecord[] = [
 function built() {
   const context = screenContext({ state: 'connect' });
   context.stores.run.set('artist', ada);
-  const screen = reactive(new Connect(context.ctx)) as Connect;
-  screen.start();
+  const screen = buildScreen(context, Connect);
   return { ...context, screen };
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { CHECKOUT_UNAVAILABLE, Dept, owesPastLimit, REPORT_FAILED } from '../../src/controller/dept';
 import { perArtist } from '../../src/shell/perArtist';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { SettingsSource } from '../../src/shell/settings';
 import { persistentKeys } from '../../src/shell/storageKeys';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
@@ -38,8 +38,7 @@ function built(options: BuildOptions = {}) {
     env: { VITE_PAYSTACK_PUBLIC_KEY: 'pk_test_1', ...options.env },
   });
   context.stores.run.set('artist', options.signedIn ?? bola());
-  const dept = reactive(new Dept(context.ctx)) as Dept;
-  dept.start();
+  const dept = buildScreen(context, Dept, { block: 'dept' });
   return { ...context, dept };
 }
 
@@ -245,7 +244,7 @@ describe('a kept payment', () => {
 
   it('is sent once while it is out, however many banners are built', () => {
     const { server, ctx } = built({ device: keptOnDevice() });
-    reactive(new Dept(ctx)).start();
+    buildScreen({ ctx }, Dept, { block: 'dept' });
     expect(server.log().filter((sent) => sent === `GET ${REPORT}`)).toHaveLength(1);
   });
 
@@ -279,14 +278,12 @@ describe('a kept payment', () => {
 
     ctx.session.logout();
     ctx.session.storeSignedIn(bola({ n_id: 'a1' }));
-    const other = reactive(new Dept(ctx)) as Dept;
-    other.start();
+    const other = buildScreen({ ctx }, Dept, { block: 'dept' });
     expect([other.kept, server.waiting(/pay_dept/)]).toEqual([undefined, []]);
 
     ctx.session.logout();
     ctx.session.storeSignedIn(bola());
-    const again = reactive(new Dept(ctx)) as Dept;
-    again.start();
+    const again = buildScreen({ ctx }, Dept, { block: 'dept' });
     expect(again.kept?.ref).toBe(perArtist(stores.persistent, persistentKeys.dept_paid).get('a2')!.ref);
     expect(server.waiting(REPORT)).toHaveLength(1);
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Discover, PANEL_LIMIT, TOP_HITS } from '../../src/controller/discover';
 import type { ArtistRecord, PostRecord, ProductRecord } from '../../src/shell/records';
 import type { RouteParams, StateName } from '../../src/shell/routes';
+import { buildScreen } from '../support/buildScreen';
 import { API_BASE } from '../support/scriptedServer';
 import { screenContext } from '../support/screenContext';
 
@@ -35,8 +35,8 @@ const product = (_id: string, name: string): ProductRecord => ({ _id, name, prod
 
 function built(state: StateName = 'discover', params: RouteParams = {}) {
   const context = screenContext({ state, params });
-  const discover = reactive(new Discover(context.ctx)) as Discover;
-  discover.start();
+  // The timeline's search panel is a block of its own.
+  const discover = buildScreen(context, Discover, { block: state === 'front.timeline' ? 'discover' : undefined });
   return { ...context, discover };
 }
 
@@ -100,8 +100,7 @@ describe('the loads', () => {
   it('keeps other artists\' private works out of the top works and of the window, and shows the own', async () => {
     const context = screenContext({ state: 'disc', params: { service: 'makeup' } });
     context.stores.run.set('artist', { n_id: 'a1' });
-    const discover = reactive(new Discover(context.ctx)) as Discover;
-    discover.start();
+    const discover = buildScreen(context, Discover);
     const works = [
       work('p1', 0, 'makeup'),
       work('p2', 9, 'makeup', { private: true }),

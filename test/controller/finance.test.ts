@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import {
   ADDED,
   BAD_NUMBER,
@@ -17,6 +16,7 @@ import {
 import type { ArtistRecord, BankEntry } from '../../src/shell/records';
 import type { StateName } from '../../src/shell/routes';
 import { persistentKeys } from '../../src/shell/storageKeys';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
@@ -57,8 +57,7 @@ interface BuildOptions {
 function built(options: BuildOptions = {}) {
   const context = screenContext({ state: options.state ?? 'create_link', env: { VITE_PAYSTACK_BASE: RELAY }, device: options.device });
   context.stores.run.set('artist', options.signedIn ?? sade());
-  const finance = reactive(new Finance(context.ctx)) as Finance;
-  finance.start();
+  const finance = buildScreen(context, Finance);
   const sentSince = (from: number) => context.server.log().slice(from);
   return { ...context, finance, sentSince };
 }
@@ -374,8 +373,7 @@ describe('linking an account', () => {
     const signIn = (artist: ArtistRecord) => {
       ctx.session.logout();
       ctx.session.storeSignedIn(artist);
-      const screen = reactive(new Finance(ctx)) as Finance;
-      screen.start();
+      const screen = buildScreen({ ctx }, Finance);
       return screen.waiting;
     };
     expect(signIn(sade({ n_id: 'a1' }))).toBe('');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Follow, otherId } from '../../src/controller/follow';
 import type { ArtistRecord, FollowLink } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi', verified: true };
@@ -18,8 +18,7 @@ const zee: ArtistRecord = { n_id: 'z4', first_name: 'zainab', last_name: 'musa',
 function built(state: 'followers' | 'following', id = 'b2', signedIn: ArtistRecord | null = ada) {
   const context = screenContext({ state, params: { id } });
   if (signedIn) context.stores.run.set('artist', signedIn);
-  const screen = reactive(new Follow(context.ctx)) as Follow;
-  screen.start();
+  const screen = buildScreen(context, Follow);
   return { ...context, screen };
 }
 

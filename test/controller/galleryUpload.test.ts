@@ -143,7 +143,8 @@ describe('picking', () => {
     ['preview', 0.8],
     ['front.timeline', 0.8],
   ])('the pick control on %s encodes at quality %d', async (state, quality) => {
-    const { ctrl, ports } = galleryScreen(state);
+    // The timeline's "+" picks through a block of its own.
+    const { ctrl, ports } = galleryScreen(state, { block: state === 'front.timeline' ? 'pick' : undefined });
     ctrl.pick();
     await settle();
     expect(ports.pickOptions).toEqual([{ quality }]);

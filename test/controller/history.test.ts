@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { CONNECTION_LINE, History } from '../../src/controller/history';
 import type { ArtistRecord, BookingRequest } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
 
@@ -10,8 +10,7 @@ const HISTORY = 'artist/request_history/a1';
 function built(signedIn: ArtistRecord | null = { n_id: 'a1' }) {
   const context = screenContext({ state: 'front.requests.history' });
   if (signedIn) context.stores.run.set('artist', signedIn);
-  const history = reactive(new History(context.ctx)) as History;
-  history.start();
+  const history = buildScreen(context, History);
   return { ...context, history };
 }
 

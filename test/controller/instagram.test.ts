@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import {
   Instagram,
   NO_CONNECTION,
@@ -13,6 +12,7 @@ import {
 import type { WindowEnd } from '../../src/platform/inAppBrowser';
 import type { ArtistRecord } from '../../src/shell/records';
 import type { SettingsSource } from '../../src/shell/settings';
+import { buildScreen } from '../support/buildScreen';
 import type { SentRequest } from '../support/scriptedServer';
 import { screenContext } from '../support/screenContext';
 
@@ -39,8 +39,7 @@ const IMPORT = 'artist/import_work';
 function built(env: SettingsSource = IG_ENV) {
   const context = screenContext({ state: 'instagram', env });
   context.stores.run.set('artist', ada);
-  const screen = reactive(new Instagram(context.ctx)) as Instagram;
-  screen.start();
+  const screen = buildScreen(context, Instagram);
   return { ...context, screen };
 }
 

@@ -2,7 +2,7 @@
 // and every entry filled in at the end.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { reactive, watchEffect } from 'vue';
+import { watchEffect } from 'vue';
 import { Comments } from '../../src/controller/comments';
 import { Connect } from '../../src/controller/connect';
 import { Follow } from '../../src/controller/follow';
@@ -13,7 +13,8 @@ import { Timeline } from '../../src/controller/timeline';
 import { Tool } from '../../src/controller/tools';
 import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
 import type { StateName } from '../../src/shell/routes';
-import type { Controller } from '../../src/shell/screen';
+import type { Controller, ScreenContext } from '../../src/shell/screen';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { ScriptedServer, SentRequest } from '../support/scriptedServer';
 
@@ -31,11 +32,10 @@ interface Opened {
   filled(): boolean[];
 }
 
-function open<T extends Controller & object>(state: StateName, Screen: new (ctx: never) => T, params: Record<string, string> = {}) {
+function open<T extends Controller & object>(state: StateName, Screen: new (ctx: ScreenContext) => T, params: Record<string, string> = {}) {
   const context = screenContext({ state, params });
   context.stores.run.set('artist', { n_id: 'a1', first_name: 'ada', last_name: 'obi', ip: '102.89.0.10' });
-  const screen = reactive(new Screen(context.ctx as never)) as T;
-  screen.start?.();
+  const screen = buildScreen(context, Screen);
   return { ...context, screen };
 }
 

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { DEVICE_COPY, Notification, unseen, type NotificationEntry } from '../../src/controller/notification';
 import type { ArtistRecord, NotificationEvent } from '../../src/shell/records';
 import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
-import { STATES } from '../../src/shell/routes';
 import { WRITE_DELAY_MS } from '../../src/shell/stores';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi' };
@@ -21,19 +20,9 @@ const day = (entry: NotificationEntry) => Number(entry.date!.slice(8, 10));
 /** Where an instance runs: the frame's bell block, or the notifications page. */
 type Place = 'bell' | 'page';
 
-/** The load that the route table runs after the instance's start, for its place. */
-function loadOf(place: Place): string | undefined {
-  const front = STATES.find((state) => state.name === 'front')!;
-  return place === 'bell' ? front.blocks!.notification!.load : STATES.find((state) => state.name === 'front.history')!.load;
-}
-
 /** An instance built as the view cache builds it for `place`. */
 function builtOn(context: ReturnType<typeof screenContext>, place: Place = 'page'): Notification {
-  const screen = reactive(new Notification(context.ctx)) as Notification;
-  screen.start();
-  const load = loadOf(place);
-  if (load) (screen as unknown as Record<string, () => void>)[load]!();
-  return screen;
+  return buildScreen(context, Notification, place === 'bell' ? { state: 'front', block: 'notification' } : {});
 }
 
 function built(options: ContextOptions & { place?: Place } = {}) {

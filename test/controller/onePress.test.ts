@@ -2,7 +2,6 @@
 // pressed; once answered (or failed) it can be sent again.
 
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Auth } from '../../src/controller/Auth';
 import { Chat } from '../../src/controller/chat';
 import { Comments } from '../../src/controller/comments';
@@ -16,6 +15,7 @@ import { Requests } from '../../src/controller/requests';
 import { Tool } from '../../src/controller/tools';
 import type { RouteParams, StateName } from '../../src/shell/routes';
 import type { ScreenContext } from '../../src/shell/screen';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
@@ -55,17 +55,15 @@ interface Built<C> {
   context: Context;
 }
 
-/** A screen built as the view cache builds it, with Ada signed in and its loads answered. */
-function built<C extends object>(Class: new (ctx: ScreenContext) => C, state: StateName, params: RouteParams = {}, load?: keyof C) {
+/** A screen built as the view cache builds it (`block`: that block of the state), with Ada signed in and its loads answered. */
+function built<C extends object>(Class: new (ctx: ScreenContext) => C, state: StateName, params: RouteParams = {}, block?: string) {
   return async (): Promise<Built<C>> => {
     const context = screenContext({ state, params, env: ENV });
     context.stores.run.set('artist', structuredClone(ada));
     for (const [match, data] of LOADS) {
       context.server.respond((request) => !isAction(request) && match.test(request.path), { status: true, data });
     }
-    const ctrl = reactive(new Class(context.ctx)) as C;
-    (ctrl as { start?(): void }).start?.();
-    if (load) (ctrl[load] as () => void)();
+    const ctrl = buildScreen(context, Class, { block });
     await context.server.settle();
     return { ctrl, context };
   };
@@ -179,12 +177,12 @@ const ROWS: Row[] = [
     press: (gallery) => gallery.up(),
     sends: /^\w+ artist\/upload_post$/,
   }),
-  row(built(Gallery, 'edit_post', { id: 'p1' }, 'enter_post'), {
+  row(built(Gallery, 'edit_post', { id: 'p1' }), {
     name: 'post save',
     press: (gallery) => gallery.edit_post(),
     sends: /^\w+ artist\/edit_post$/,
   }),
-  row(built(Gallery, 'edit_post', { id: 'p1' }, 'enter_post'), {
+  row(built(Gallery, 'edit_post', { id: 'p1' }), {
     name: 'post delete',
     press: (gallery) => gallery.del_p('p1'),
     sends: /^\w+ artist\/delete_post\/p1$/,
@@ -224,7 +222,7 @@ const ROWS: Row[] = [
     press: (finance) => finance.update(),
     sends: /^PUT https:\/\/relay\.test\/subaccount\/ACCT_1$/,
   }),
-  row(built(Dept, 'linkup'), {
+  row(built(Dept, 'linkup', {}, 'dept'), {
     name: 'debt payment',
     ready: (dept) => (dept.me = { ...ada, owe: true, owing: 5000, dept_limit: 6 }),
     press: (dept) => dept.pay_dept(),

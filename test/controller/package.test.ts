@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import {
   CONNECTION_FAILED,
   EDIT_NO_PRICE,
@@ -11,6 +10,7 @@ import {
   priceRange,
 } from '../../src/controller/package';
 import type { ArtistRecord, ServiceType } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', ratings: 4.5678 };
@@ -28,8 +28,7 @@ const softGlam = {
 function built(id?: string) {
   const context = screenContext(id === undefined ? { state: 'addp' } : { state: 'editp', params: { id } });
   context.stores.run.set('artist', ada);
-  const editor = reactive(new Package(context.ctx)) as Package;
-  editor.start();
+  const editor = buildScreen(context, Package);
   return { ...context, editor };
 }
 

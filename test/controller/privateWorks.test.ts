@@ -2,14 +2,14 @@
 // marked it private; a work made before posts carried the mark shows.
 
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Aprofile } from '../../src/controller/aprofile';
 import { Discover } from '../../src/controller/discover';
 import { Product } from '../../src/controller/product';
 import { Tool } from '../../src/controller/tools';
 import type { StateName } from '../../src/shell/routes';
-import type { Controller } from '../../src/shell/screen';
+import type { Controller, ScreenContext } from '../../src/shell/screen';
 import type { PostRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 /** Zainab's work, seen by Ada; `mark` is its `private`, or no field at all for the symbol. */
@@ -22,7 +22,7 @@ function work(mark: unknown): PostRecord {
 /** How many of the works that `path` answers with the screen shows; the reply is `reply` of the work. */
 async function shownOn<T extends Controller & object>(
   [state, id]: [StateName, string],
-  Screen: new (ctx: never) => T,
+  Screen: new (ctx: ScreenContext) => T,
   path: string,
   reply: (post: PostRecord) => unknown,
   shown: (screen: T) => readonly unknown[],
@@ -30,8 +30,7 @@ async function shownOn<T extends Controller & object>(
 ) {
   const { ctx, server, stores } = screenContext({ state, params: { id } });
   stores.run.set('artist', { n_id: 'a1' });
-  const screen = reactive(new Screen(ctx as never)) as T;
-  screen.start?.();
+  const screen = buildScreen({ ctx }, Screen);
   server.pending(path).ok(reply(post));
   await server.settle();
   return shown(screen).length;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { CONNECTION_ERROR, Product, onSale, priced } from '../../src/controller/product';
 import type { PostRecord, ProductRecord } from '../../src/shell/records';
 import type { SettingsSource } from '../../src/shell/settings';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const foundation = (fields: Partial<ProductRecord> = {}): ProductRecord => ({
@@ -32,8 +32,7 @@ const post = (_id: string, fields: Partial<PostRecord> = {}): PostRecord => ({
 function built(env: SettingsSource = {}) {
   const context = screenContext({ state: 'product', params: { id: 'pr1' }, env });
   context.stores.run.set('artist', { n_id: 'a1' });
-  const screen = reactive(new Product(context.ctx)) as Product;
-  screen.start();
+  const screen = buildScreen(context, Product);
   return { ...context, screen };
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import {
   ASLEEP,
   AWAKE,
@@ -20,6 +19,7 @@ import { byIdDescending } from '../../src/domain/order';
 import type { ServicePackage } from '../../src/shell/records';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
 import { settle } from '../support/settle';
@@ -48,11 +48,10 @@ const RELOAD = ['GET artist/info/a1', 'GET artist/following/a1', 'GET artist/fol
 
 /** An instance built as the view cache builds it, with `signedIn` in the run store (none for ''). */
 function built(options: ContextOptions & { signedIn?: ArtistRecord | '' | null } = {}) {
-  const context = screenContext({ env: { VITE_IG_PROFILE_BASE: 'https://ig.test/' }, ...options });
+  const context = screenContext({ state: 'settings', env: { VITE_IG_PROFILE_BASE: 'https://ig.test/' }, ...options });
   const signedIn = options.signedIn === undefined ? ada() : options.signedIn;
   if (signedIn !== null) context.stores.run.set('artist', signedIn);
-  const profile = reactive(new Profile(context.ctx)) as Profile;
-  profile.start();
+  const profile = buildScreen(context, Profile);
   return { ...context, profile };
 }
 

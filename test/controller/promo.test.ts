@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Promo, STARTED_CODE } from '../../src/controller/promo';
 import type { StateName } from '../../src/shell/routes';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 /** Two screens of one run: the form and the kept confirmation share the stores and navigation. */
 function run() {
   const context = screenContext({ state: 'start_promo' });
   context.stores.run.set('artist', { n_id: 'a1', first_name: 'ada' });
-  const screen = (state: StateName) => reactive(new Promo({ ...context.ctx, state })) as Promo;
+  const screen = (state: StateName) => buildScreen(context, Promo, { state });
   return { ...context, screen };
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import {
   ARTIST_ICON,
   heldNewCount,
@@ -10,6 +9,7 @@ import {
 } from '../../src/controller/requests';
 import { DEFAULT_PICTURE } from '../../src/shell/media';
 import type { ArtistRecord, BookingRequest } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { IP_LOOKUP_BASE, screenContext, type ContextOptions } from '../support/screenContext';
 import { bookingRequest as request } from '../support/requestScreens';
 import { API_BASE, type ScriptedServer } from '../support/scriptedServer';
@@ -22,11 +22,11 @@ const LISTS = ['GET artist/new_requests/a1', 'GET artist/current_requests/a1'];
 
 /** An instance built as the view cache builds it, with `signedIn` in the run store (none for null). */
 function built(options: ContextOptions & { signedIn?: ArtistRecord | null } = {}) {
-  const context = screenContext({ state: 'front.requests.current', ...options });
+  // The tab set's instance: the list pages inside it load both lists once more at their build.
+  const context = screenContext({ state: 'front.requests', ...options });
   const signedIn = options.signedIn === undefined ? ada() : options.signedIn;
   if (signedIn !== null) context.stores.run.set('artist', signedIn);
-  const requests = reactive(new Requests(context.ctx)) as Requests;
-  requests.start();
+  const requests = buildScreen(context, Requests);
   return { ...context, requests };
 }
 
@@ -538,8 +538,7 @@ describe('the artist position and the map', () => {
   it('follows a position written by another instance, on the record they share', async () => {
     const first = built();
     first.requests.view_r(request());
-    const second = new Requests(first.ctx);
-    reactive(second).start();
+    buildScreen(first, Requests);
     for (const pending of first.server.waiting(new RegExp(IP_LOOKUP_BASE))) pending.answer({ loc: '1.5,2.5' });
     await first.server.settle();
     expect(first.requests.mapPlan.route?.origin).toEqual({ lat: 1.5, lng: 2.5 });

@@ -3,6 +3,7 @@ import { Home } from '../../src/controller/home';
 import { filled } from '../../src/shell/filled';
 import type { ArtistRecord } from '../../src/shell/records';
 import { Splash, SPLASH_MS } from '../../src/controller/splash';
+import { buildScreen } from '../support/buildScreen';
 import { fakeScreenPorts } from '../support/fakeScreenPorts';
 import { screenContext } from '../support/screenContext';
 
@@ -11,8 +12,8 @@ describe('splash', () => {
   afterEach(() => vi.useRealTimers());
 
   it('opens home after the full splash time, once', () => {
-    const { ctx, nav } = screenContext();
-    new Splash(ctx).start();
+    const { ctx, nav } = screenContext({ state: 'splash' });
+    buildScreen({ ctx }, Splash);
     vi.advanceTimersByTime(SPLASH_MS - 1);
     expect(nav.opened).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -22,8 +23,8 @@ describe('splash', () => {
   });
 
   it('waits the full time with a remembered artist too', () => {
-    const { ctx, nav } = screenContext({ device: { artist: '{"n_id":"a1"}' } });
-    new Splash(ctx).start();
+    const { ctx, nav } = screenContext({ state: 'splash', device: { artist: '{"n_id":"a1"}' } });
+    buildScreen({ ctx }, Splash);
     vi.advanceTimersByTime(SPLASH_MS - 1);
     expect(nav.opened).toEqual([]);
   });
@@ -45,20 +46,20 @@ describe('home', () => {
     const { ctx, nav, stores } = screenContext();
     if (run !== undefined) stores.run.set('artist', run as ArtistRecord);
     if (persistent !== undefined) stores.persistent.set('artist', persistent as ArtistRecord);
-    new Home(ctx).start();
+    buildScreen({ ctx }, Home);
     expect(nav.opened.map((o) => o.state)).toEqual(opens);
   });
 
   it('shows each cloud push message once, however often home was rebuilt', () => {
     const shared = fakeScreenPorts();
     const first = screenContext({ ports: shared });
-    new Home(first.ctx).start();
+    buildScreen(first, Home);
     first.scope.dispose();
     shared.push({ title: 'Nivra', text: 'Gone with the screen' });
     expect(shared.plainAlerts).toEqual([]);
 
     const second = screenContext({ ports: shared });
-    new Home(second.ctx).start();
+    buildScreen(second, Home);
     shared.push({ title: 'Nivra', text: 'Welcome' });
     expect(shared.plainAlerts).toEqual(['Nivra: Welcome']);
     expect(second.popups.texts).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { Stats, counter } from '../../src/controller/stats';
 import type { ArtistRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada' };
@@ -9,8 +9,7 @@ const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada' };
 function built() {
   const context = screenContext({ state: 'stats' });
   context.stores.run.set('artist', ada);
-  const stats = reactive(new Stats(context.ctx)) as Stats;
-  stats.start();
+  const stats = buildScreen(context, Stats);
   return { ...context, stats };
 }
 

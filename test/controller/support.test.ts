@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { Support } from '../../src/controller/support';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 const FALLBACK = { VITE_SUPPORT_PHONE: '+2340000000009', VITE_SUPPORT_EMAIL: 'help@nivra.test' };
 
 function built(env: Record<string, string> = FALLBACK) {
-  const context = screenContext({ env });
-  const support = reactive(new Support(context.ctx)) as Support;
-  support.start();
+  const context = screenContext({ state: 'support', env });
+  const support = buildScreen(context, Support);
   return { ...context, support };
 }
 

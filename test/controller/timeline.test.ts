@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import {
   CARD_FIELDS,
   NO_SERVICE,
@@ -11,6 +10,7 @@ import {
 } from '../../src/controller/timeline';
 import { LOOKUPS_AT_ONCE } from '../../src/domain/lookups';
 import type { ArtistRecord, PostRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext, type ContextOptions } from '../support/screenContext';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi', user_name: "Ada's Nails & Co", show_brand: true };
@@ -47,8 +47,7 @@ function built(options: ContextOptions & { signedIn?: ArtistRecord | null } = {}
   const context = screenContext({ state: 'front.timeline', ...options });
   const signedIn = options.signedIn === undefined ? ada : options.signedIn;
   if (signedIn) context.stores.run.set('artist', signedIn);
-  const timeline = reactive(new Timeline(context.ctx)) as Timeline;
-  timeline.start();
+  const timeline = buildScreen(context, Timeline);
   return { ...context, timeline };
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { ADDED, NO_NETWORK, SUGGESTIONS, Tool, Tools, byWorkIdDescending, packageOf, suggestions } from '../../src/controller/tools';
 import type { ArtistRecord, PostRecord, ProductRecord } from '../../src/shell/records';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
@@ -36,8 +36,7 @@ const work = (fields: Partial<PostRecord> = {}): PostRecord => ({
 function builtTool(signedIn: ArtistRecord | null = ada) {
   const context = screenContext({ state: 'tool', params: { id: 'p01' } });
   if (signedIn) context.stores.run.set('artist', signedIn);
-  const screen = reactive(new Tool(context.ctx)) as Tool;
-  screen.start();
+  const screen = buildScreen(context, Tool);
   return { ...context, screen };
 }
 
@@ -51,8 +50,7 @@ async function loadedTool(post: PostRecord = work(), signedIn: ArtistRecord | nu
 function builtTools() {
   const context = screenContext({ state: 'tools', params: { id: 'a1' } });
   context.stores.run.set('artist', ada);
-  const screen = reactive(new Tools(context.ctx)) as Tools;
-  screen.start();
+  const screen = buildScreen(context, Tools);
   return { ...context, screen };
 }
 

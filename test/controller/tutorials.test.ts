@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
 import { TUTORIALS_FAILED, Tutorials } from '../../src/controller/tutorials';
+import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 
 function built() {
-  const context = screenContext();
-  const tutorials = reactive(new Tutorials(context.ctx)) as Tutorials;
-  tutorials.start();
+  const context = screenContext({ state: 'tutorials' });
+  const tutorials = buildScreen(context, Tutorials);
   return { ...context, tutorials };
 }
 

@@ -2,17 +2,17 @@
 // component tests (happy-dom). The test file mocks StateView: the frame's inner screens are
 // not part of these tests.
 
-import { markRaw, nextTick, reactive } from 'vue';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { SideMenuController, type FrameBlocks } from '../../src/controller/side';
-import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
-import { createSideMenuService } from '../../src/shell/service';
-import type { ScreenContext } from '../../src/shell/screen';
+import { BACK_PRIORITY } from '../../src/shell/backButton';
 import Front from '../../src/templates/front.vue';
-import { FakeNavigation } from './fakeNavigation';
+import { buildScreen } from './buildScreen';
 import { stateRouter } from './pageMount';
+import { screenContext } from './screenContext';
 
-export const FRAME_MEDIA = 'https://api.example/store/';
+const FRAME_API = 'https://api.example/';
+export const FRAME_MEDIA = `${FRAME_API}store/`;
 export const FRAME_WEB = 'https://nivra.example';
 
 /** Stands in for ion-menu's own opening and closing, which animate: reports as Ionic does. */
@@ -39,16 +39,11 @@ export function fakeMenuMotion(menu: HTMLElement) {
 
 /** The frame on `at`, its blocks as given; `backs` records the app's own back rule. */
 export async function mountFront(blocks: FrameBlocks = {}, at = '/front/timeline') {
-  const backButtons = new BackButtons();
+  const context = screenContext({ state: 'front', path: at, env: { VITE_API_BASE: FRAME_API, VITE_WEB_SITE: FRAME_WEB } });
+  const { backButtons, nav } = context;
   const backs: string[] = [];
   backButtons.register(BACK_PRIORITY.app, () => backs.push('app'));
-  const nav = new FakeNavigation(at);
-  const ctx = markRaw({
-    nav,
-    sideMenu: createSideMenuService(backButtons, () => {}),
-    settings: { media: FRAME_MEDIA, web: FRAME_WEB },
-  }) as unknown as ScreenContext;
-  const ctrl = reactive(new SideMenuController(ctx)) as SideMenuController;
+  const ctrl = buildScreen(context, SideMenuController);
   const router = stateRouter();
   await router.push(at);
   const wrapper = mount(Front, { props: { ctrl, blocks }, global: { plugins: [router] }, attachTo: document.body });

@@ -1,13 +1,13 @@
-// Gallery instances for controller tests, built as the view cache builds them: reactive, the
-// start run, then the load of the state's row. Every instance made here is dropped after its
-// test, so no Library screen of one test is reloaded by the next.
+// Gallery instances for controller tests, built as the view cache builds them (buildScreen).
+// Every instance made here is dropped after its test, so no Library screen of one test is
+// reloaded by the next.
 
 import { afterEach } from 'vitest';
-import { reactive } from 'vue';
 import { Gallery } from '../../src/controller/gallery';
 import type { PickedImage } from '../../src/platform/picker';
 import type { ArtistRecord, PostRecord, ProductRecord, ServicePackage } from '../../src/shell/records';
-import { STATES, type StateName } from '../../src/shell/routes';
+import type { StateName } from '../../src/shell/routes';
+import { buildScreen, type BuildOptions } from './buildScreen';
 import { screenContext, type ContextOptions } from './screenContext';
 import type { Match, Responder } from './scriptedServer';
 
@@ -56,7 +56,7 @@ afterEach(() => {
   for (const drop of dropped.splice(0)) drop();
 });
 
-export interface GalleryOptions extends ContextOptions {
+export interface GalleryOptions extends ContextOptions, Pick<BuildOptions, 'block'> {
   /** The run store's artist; Ada unless given. */
   signedIn?: ArtistRecord;
   /** A picked file already waiting in the shared slot. */
@@ -72,9 +72,6 @@ export function galleryScreen(state: StateName = 'front.gallery', options: Galle
   if (options.waiting) context.stores.shared.file = options.waiting;
   dropped.push(() => context.scope.dispose());
   for (const [match, responder] of options.replies ?? []) context.server.respond(match, responder);
-  const ctrl = reactive(new Gallery(context.ctx)) as Gallery;
-  ctrl.start();
-  const load = STATES.find((row) => row.name === state)?.load;
-  if (load) (ctrl as unknown as Record<string, () => void>)[load]!();
+  const ctrl = buildScreen(context, Gallery, { block: options.block });
   return { ...context, ctrl };
 }

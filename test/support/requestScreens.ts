@@ -56,6 +56,7 @@ export interface RequestScreensOptions {
 
 export function requestScreens(log: string[], { empty = false, fields = {} }: RequestScreensOptions = {}) {
   const { ctx } = screenContext({ state: 'front.requests.current' });
+  // Not through buildScreen: the pages are tested over fields set here, so no start code or load runs.
   const requests = recorded(new Requests(ctx), ['accept', 'decline', 'view_r', 'r_code', 'confirm', 'openSettlements', 'load'], log);
   requests.new_requests = empty ? [] : [{ ...NEW_REQUEST, ...fields }];
   requests.currents = empty ? [] : [{ ...CURRENT_REQUEST, ...fields }];
