@@ -40,8 +40,6 @@ const layerPolicies = [
   },
 ];
 
-const sourceFiles = ['**/*.{ts,vue}'];
-
 export default defineConfig(
   globalIgnores(['dist/', '.e2e/', '.cache/', 'bench/results/', 'android/', 'ios/']),
   js.configs.recommended,
@@ -73,14 +71,14 @@ export default defineConfig(
     },
   },
   {
-    files: sourceFiles,
+    files: ['**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': ['error', {
         paths: [{ name: 'vue-router', importNames: ['RouterLink'],
           message: 'Link to a state through StateLink (src/templates/shared/StateLink.vue), whose name is checked.' }],
       }],
-      // `_name` marks a parameter an interface asks for and this implementation does not use.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // `const { drop, ...rest } = x` is how a copy leaves a field out.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
     },
   },
   {
@@ -104,6 +102,8 @@ export default defineConfig(
     },
     rules: {
       'boundaries/dependencies': ['error', { default: 'allow', policies: layerPolicies }],
+      // An import the lint cannot place in a layer (a path it cannot resolve) would slip past the order.
+      'boundaries/no-unknown-dependencies': 'error',
     },
   },
   {
