@@ -54,6 +54,7 @@ export interface StateDef {
  * fills it in (src/screens.ts), so the table below names real classes, operations and files
  * while the shell imports no controller and no page.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- main fills it in by module augmentation
 export interface ScreenTypes {}
 
 type Registered<K extends string> = ScreenTypes extends { [Key in K]: infer T } ? T : never;

@@ -9,7 +9,6 @@ import type { StorageBackend } from '../platform/storage';
 import { silentAfterLogout } from './afterLogout';
 import { BACK_PRIORITY, BackButtons } from './backButton';
 import { createBank } from './bank';
-import type { Navigation } from './navigation';
 import { createOutside } from './outside';
 import { createOverlay } from './overlay';
 import { textPopups } from './popups';
@@ -48,7 +47,6 @@ export function createShell(ports: ShellPorts) {
   const screenOutside = silentAfterLogout(outside, logouts);
 
   // The router needs the cache and the cache's contexts need the router's navigation.
-  let nav: Navigation | undefined;
   const viewCache = createViewCache({
     ...ports.screens,
     contextFor: (state, params, scope): ScreenContext => ({
@@ -59,7 +57,7 @@ export function createShell(ports: ShellPorts) {
       stores,
       settings,
       session,
-      nav: nav!,
+      nav,
       overlay,
       popups,
       sideMenu,
@@ -68,7 +66,7 @@ export function createShell(ports: ShellPorts) {
     }),
   });
   const routing = createAppRouter({ history: ports.history, viewCache });
-  nav = routing.nav;
+  const nav = routing.nav;
   const session = createSession({ bank, stores, nav, views: viewCache });
 
   return { settings, backButtons, bank, outside, stores, overlay, popups, sideMenu, viewCache, session, ...routing };

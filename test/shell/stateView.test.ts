@@ -29,7 +29,7 @@ const scrollerOf = (name: string) =>
 function page(name: string): Component {
   return defineComponent({
     name: `${name}-page`,
-    props: { ctrl: Object as PropType<Controller | null>, blocks: Object },
+    props: { ctrl: { type: Object as PropType<Controller | null>, default: null }, blocks: { type: Object, default: null } },
     setup(props) {
       mounts[name] = (mounts[name] ?? 0) + 1;
       return () =>
@@ -43,7 +43,7 @@ function page(name: string): Component {
 }
 
 const Frame = defineComponent({
-  props: { ctrl: Object, blocks: Object },
+  props: { ctrl: { type: Object, default: null }, blocks: { type: Object, default: null } },
   setup() {
     mounts.frame = (mounts.frame ?? 0) + 1;
     return () => h('main', { class: 'frame' }, [h(StateView)]);

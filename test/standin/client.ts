@@ -4,6 +4,7 @@ export interface Answer {
   status: number;
   type: string;
   text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read into answers of every shape and expect() checks them
   json: any;
   headers: Headers;
 }
