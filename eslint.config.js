@@ -41,7 +41,7 @@ const layerPolicies = [
 ];
 
 export default defineConfig(
-  globalIgnores(['dist/', '.e2e/', '.cache/', 'bench/results/', 'android/', 'ios/']),
+  globalIgnores(['**/dist/', '.e2e/', '.cache/', 'bench/results/', 'android/', 'ios/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/recommended'],
