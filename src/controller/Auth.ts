@@ -83,7 +83,8 @@ export class Auth extends Screen implements Controller {
       this.zarel = record(reply.data) ?? {};
     });
     this.ctx.outside.ipLookup.json().then((reply) => {
-      if (typeof reply.ip === 'string') this.ip = reply.ip;
+      const ip = text(reply.ip);
+      if (ip) this.ip = ip;
     });
     this.device = deviceCode(this.ctx.ports.userAgent);
     this.ctx.bank.direct.countries().then((reply) => {

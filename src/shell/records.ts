@@ -81,6 +81,13 @@ export function numberOf(value: unknown): number | undefined {
   return Number.isFinite(read) ? read : undefined;
 }
 
+/** A date-time from the wire (its ISO text, or a time in milliseconds) as a date; undefined when it reads as none. */
+export function dateOf(value: unknown): Date | undefined {
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 /**
  * A yes-or-no field of a post: true, or the text "true" that a multipart upload leaves in the
  * fields it carried ("false" with them); anything else is no.
