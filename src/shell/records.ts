@@ -6,7 +6,7 @@
 // fails the type check. A record may hold more at run time (the server's own fields): those
 // stay on it, and go back unchanged where the app sends the record back whole. A field's type
 // says what the server should send; read a value whose use depends on it through `text()`,
-// `numberOf()`, `flag()`, `list()`, `record()` or the id rule (ids.ts), never by hand.
+// `numberOf()`, `flag()`, `dateOf()`, `list()`, `record()` or the id rule (ids.ts), not by hand.
 
 declare const unchecked: unique symbol;
 
