@@ -37,7 +37,10 @@ const YEAR = /^\d{4}$/;
 export const OOPS = 'OOPS! , CHECK YOUR INTERNET CONNECTION AND TRY AGAIN.';
 
 /** The registration body's fields that come from the form, in the body's order. */
-const FORM_FIELDS = ['first_name', 'last_name', 'user_name', 'email', 'state', 'year', 'phone', 'password', 'rpassword'];
+const FORM_FIELDS = ['first_name', 'last_name', 'user_name', 'email', 'state', 'year', 'phone', 'password', 'rpassword'] as const;
+
+/** The sign-in and registration forms, as typed: a field holds nothing until it is valid. */
+export type AccountForm = { [F in (typeof FORM_FIELDS)[number]]?: unknown };
 
 /** The years before today that the date of birth starts at. */
 const DOB_YEARS_BACK = 28;
@@ -58,13 +61,13 @@ function dateText(date: Date, separator: string): string {
 }
 
 /** Sets `record[key]` to `value`, or leaves the record without the key when it is undefined. */
-function keep(record: Record<string, unknown>, key: string, value: unknown): void {
+function keep<T extends object>(record: T, key: keyof T, value: T[keyof T] | undefined): void {
   if (value === undefined) delete record[key];
   else record[key] = value;
 }
 
 export class Auth extends Screen implements Controller {
-  det: Record<string, unknown> = {};
+  det: AccountForm = {};
   datr: { email?: string } = {};
   zarel: SupportContact = {};
   country: CountryEntry[] | undefined = undefined;
@@ -83,7 +86,8 @@ export class Auth extends Screen implements Controller {
       this.zarel = record(reply.data) ?? {};
     });
     this.ctx.outside.ipLookup.json().then((reply) => {
-      if (typeof reply.ip === 'string') this.ip = reply.ip;
+      const ip = text(reply.ip);
+      if (ip) this.ip = ip;
     });
     this.device = deviceCode(this.ctx.ports.userAgent);
     this.ctx.bank.direct.countries().then((reply) => {
@@ -179,7 +183,7 @@ export class Auth extends Screen implements Controller {
 
   // ---- operations ------------------------------------------------------------------------
 
-  login(det: Record<string, unknown>): void {
+  login(det: AccountForm): void {
     const { popups } = this.ctx;
     if (!filled(det.email)) return popups.alert('Please provide your email.');
     if (!filled(det.password)) return popups.alert('Please provide your password.');
@@ -219,7 +223,7 @@ export class Auth extends Screen implements Controller {
     );
   }
 
-  register(det: Record<string, unknown>): void {
+  register(det: AccountForm): void {
     const missing = this.registrationProblem(det);
     if (missing) return this.ctx.popups.alert(missing);
     const body: Record<string, unknown> = {};
@@ -247,7 +251,7 @@ export class Auth extends Screen implements Controller {
   }
 
   /** The alert of the first registration check that fails, in the wizard's order. */
-  private registrationProblem(det: Record<string, unknown>): string | undefined {
+  private registrationProblem(det: AccountForm): string | undefined {
     if (!filled(det.first_name) || !filled(det.last_name)) return 'Please provide your name.';
     if (!filled(det.email)) return 'Please provide your email.';
     if (!filled(det.phone)) return 'Please provide your phone number.';

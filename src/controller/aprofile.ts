@@ -3,7 +3,7 @@
 
 import { headerName, public_web_address, ratingText, type HeaderName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
-import { followQuery, type FollowTarget } from '../domain/follow';
+import { followQuery } from '../domain/follow';
 import { count } from '../shell/format';
 import { instagramPage } from '../shell/outsideLinks';
 import { PAGING, PagedScreen } from '../shell/paging';
@@ -12,6 +12,8 @@ import { idText, isId, sameId } from '../shell/ids';
 import {
   list,
   record,
+  recordList,
+  text,
   type ArtistRecord,
   type FollowLink,
   type PostRecord,
@@ -29,8 +31,7 @@ export function shownWorks(posts: readonly PostRecord[] | undefined): PostRecord
 
 /** One package of each service type, in the order of `packages`; a package without a type gives no button. */
 export function serviceTypes(packages: readonly ServicePackage[] | undefined): ServicePackage[] {
-  const typed = list(packages).filter((pack) => typeof pack?.type === 'string' && pack.type !== '');
-  return unique(typed, 'type');
+  return unique(recordList(packages).filter((pack) => text(pack.type) !== ''), 'type');
 }
 
 export class Aprofile extends PagedScreen implements Controller {
@@ -39,7 +40,7 @@ export class Aprofile extends PagedScreen implements Controller {
   /** The signed-in artist when the screen was built, the follower of every follow. */
   artist: ArtistRecord | undefined = undefined;
   /** The shown artist's record; `f` is added once the follow query has answered. */
-  me: (ArtistRecord & FollowTarget) | undefined = undefined;
+  me: ArtistRecord | undefined = undefined;
   followers: FollowLink[] | undefined = undefined;
   following: FollowLink[] | undefined = undefined;
   /** The works as received, private ones too; undefined until a reply with `status` true. */

@@ -7,11 +7,11 @@ import { isTrue } from '../shell/bank';
 import { follow, followQuery } from '../domain/follow';
 import { screenLookups } from '../domain/lookups';
 import { idText, sameId } from '../shell/ids';
-import { recordList, text, type ArtistRecord } from '../shell/records';
+import { listOrNone, recordList, text, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
-/** A suggested artist with the screen's follow flag. */
-export type Suggestion = ArtistRecord & { f?: boolean };
+/** A suggested artist, with the screen's follow flag `f`. */
+export type Suggestion = ArtistRecord;
 
 /** A card as the page draws it. */
 export interface SuggestionCard {
@@ -44,8 +44,9 @@ export class Connect extends Screen implements Controller {
   /** Loads the suggestions, then asks the follow query for each. */
   get_connect(me: ArtistRecord): void {
     this.ctx.bank.account.connect(me.n_id).then((reply) => {
-      if (!Array.isArray(reply.data)) return;
-      this.suggested = recordList<Suggestion>(reply.data);
+      const suggested = listOrNone(reply.data);
+      if (!suggested) return;
+      this.suggested = recordList(suggested);
       for (const artist of this.suggested) {
         const id = idText(artist.n_id);
         if (id) followQuery(this.lookups.services, artist, id, me.n_id);

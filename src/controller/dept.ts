@@ -3,10 +3,9 @@
 // server; a payment the server has not heard of is kept on the device until it has.
 
 import { isTrue } from '../shell/bank';
-import { filled } from '../shell/filled';
 import { amountOf, makeid, nearestHundred } from '../domain/payment';
 import { keptUntilConfirmed } from '../domain/keptUntilConfirmed';
-import { numberOf, type ArtistRecord } from '../shell/records';
+import { numberOf, text, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { persistentKeys, runKeys } from '../shell/storageKeys';
 
@@ -91,12 +90,12 @@ export class Dept extends Screen implements Controller {
     };
     const payment = {
       key,
-      email: typeof me.email === 'string' ? me.email : '',
+      email: text(me.email),
       amount: Math.round(amountOf(me.owing) * 100),
       ref,
       metadata: {
         // As text: a number would lose a leading 0 or "+".
-        custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: filled(me.phone) ? String(me.phone) : '' }],
+        custom_fields: [{ display_name: 'Mobile Number', variable_name: 'mobile_number', value: text(me.phone) }],
       },
     };
     this.once(

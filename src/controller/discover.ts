@@ -11,6 +11,7 @@ import {
   list,
   record,
   recordList,
+  text,
   type ArtistRecord,
   type PostRecord,
   type ProductRecord,
@@ -36,8 +37,7 @@ const byName = new Intl.Collator('en', { sensitivity: 'accent' });
 
 /** By `first_name` from Z to A, ignoring case; equal names keep their order. */
 export function byFirstNameZtoA(artists: readonly ArtistRecord[]): ArtistRecord[] {
-  const first = (artist: ArtistRecord) => (typeof artist.first_name === 'string' ? artist.first_name : '');
-  return [...artists].sort((a, b) => byName.compare(first(b), first(a)));
+  return [...artists].sort((a, b) => byName.compare(text(b.first_name), text(a.first_name)));
 }
 
 /** Most likes first; equal counts keep their order. */
@@ -53,9 +53,7 @@ export function ofService(work: PostRecord, service: string): boolean {
   const pack = record(work.package);
   if (!pack) return false;
   if (service === '') return true;
-  const type = pack.type as unknown;
-  if (typeof type !== 'string' && typeof type !== 'number') return false;
-  return String(type).toLowerCase().includes(service.toLowerCase());
+  return text(pack.type).toLowerCase().includes(service.toLowerCase());
 }
 
 const keys = new WeakMap<object, number>();

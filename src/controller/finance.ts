@@ -7,7 +7,7 @@ import { dayDate, money } from '../shell/format';
 import { amountOf, nearestHundred } from '../domain/payment';
 import { keptUntilConfirmed } from '../domain/keptUntilConfirmed';
 import { byDate } from '../domain/order';
-import { list, numberOf, record, text, type ArtistRecord, type BankEntry } from '../shell/records';
+import { listOrNone, numberOf, record, recordList, text, type ArtistRecord, type BankEntry } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { persistentKeys } from '../shell/storageKeys';
 
@@ -103,8 +103,9 @@ export class Finance extends Screen implements Controller {
     this.busy(
       () => this.ctx.outside.paystack.banks(),
       (reply) => {
-        if (!Array.isArray(reply.data)) return failed();
-        this.banks = list(reply.data).filter((bank) => filled(record(bank)?.name) && filled(bank.code));
+        const banks = listOrNone(reply.data);
+        if (!banks) return failed();
+        this.banks = recordList(banks).filter((bank) => filled(bank.name) && filled(bank.code));
       },
       failed,
     );
@@ -136,8 +137,8 @@ export class Finance extends Screen implements Controller {
     this.closesOverlay(this.ctx.bank.request.history(n_id)).then(
       (reply) => {
         if (!isTrue(reply.status)) return;
-        this.total_earnings = list(reply.data)
-          .filter((request) => record(request)?.done === true)
+        this.total_earnings = recordList(reply.data)
+          .filter((request) => request.done === true)
           .reduce((total, request) => total + amountOf(request.price) + amountOf(request.surge), 0);
       },
       () => this.ctx.popups.alert(EARNINGS_FAILED),
@@ -200,7 +201,7 @@ export class Finance extends Screen implements Controller {
 
   /** Its reply and its failure are not looked at. */
   create_reciever(account_number: string, bank_code: string | undefined): void {
-    const name = `${this.artist?.first_name ?? ''} ${this.artist?.last_name ?? ''}`;
+    const name = `${text(this.artist?.first_name)} ${text(this.artist?.last_name)}`;
     this.ctx.outside.paystack
       .transfer_recipient({
         type: 'nuban',
@@ -256,8 +257,7 @@ export class Finance extends Screen implements Controller {
   /** The brand name, or the first and last name when there is none. */
   get businessName(): string {
     const artist = this.artist;
-    if (filled(artist?.user_name)) return String(artist!.user_name);
-    return `${artist?.first_name ?? ''} ${artist?.last_name ?? ''}`;
+    return text(artist?.user_name) || `${text(artist?.first_name)} ${text(artist?.last_name)}`;
   }
 
   /** The screen's copy of the record has a linked account. */
@@ -285,8 +285,7 @@ export class Finance extends Screen implements Controller {
 
   /** The payment history, newest first. */
   get history(): HistoryRow[] {
-    const entries = list(this.artist?.payment_history).filter((entry) => record(entry) !== undefined);
-    return byDate(entries, 'descending').map((entry) => ({
+    return byDate(recordList(this.artist?.payment_history), 'descending').map((entry) => ({
       badge: entry.wallet || entry.dept ? 'bank direct payment' : 'cash payment',
       credited: Boolean(entry.credited),
       amount: `${entry.credited ? '+' : '-'}${nearestHundred(entry.amount)}`,

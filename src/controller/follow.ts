@@ -7,14 +7,11 @@ import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
 import { screenLookups } from '../domain/lookups';
 import { idText, sameId } from '../shell/ids';
-import { record, recordList, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
+import { listOrNone, record, recordList, type ArtistRecord, type FollowLink, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** An entry as the screen keeps it: the link, the other artist's record and the follow flag. */
-export interface FollowEntry extends FollowLink {
-  artist?: ArtistRecord;
-  f?: boolean;
-}
+export type FollowEntry = FollowLink;
 
 export type FollowListName = 'followers' | 'following';
 
@@ -93,8 +90,9 @@ export class Follow extends Screen implements Controller {
 
   private took(which: FollowListName, data: Wire<FollowLink[]> | undefined): void {
     // A reply that holds no list shows neither rows nor the empty card.
-    if (!Array.isArray(data)) return;
-    this[which] = recordList<FollowEntry>(data);
+    const entries = listOrNone(data);
+    if (!entries) return;
+    this[which] = recordList(entries);
     // Through the screen's own (reactive) list, so that the look-ups' answers re-render.
     for (const entry of this[which]!) this.lookUp(entry, otherId(entry, which));
   }

@@ -13,10 +13,12 @@ import { like, likedBy, unlike } from '../domain/likes';
 import { tagOnce } from '../domain/productTags';
 import { shareOwnLink } from '../domain/sharing';
 import { alertText } from '../shell/popups';
-import { isId, sameId } from '../shell/ids';
+import { idText, isId, sameId } from '../shell/ids';
 import {
+  flag,
   list,
   record,
+  text,
   type ArtistRecord,
   type PostProduct,
   type PostRecord,
@@ -81,8 +83,6 @@ function pickedFile(value: unknown): PickedImage | undefined {
   const picked = record(value as Partial<PickedImage> | undefined);
   return picked?.file instanceof Blob ? (picked as PickedImage) : undefined;
 }
-
-const flag = (value: unknown): boolean => value === true || value === 'true';
 
 const packagesOf = (artist: ArtistRecord | undefined): ServicePackage[] => list(artist?.packages);
 
@@ -194,7 +194,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The list arrived and holds no work. */
   get noWorks(): boolean {
-    return Array.isArray(this.posts) && this.posts.length === 0;
+    return this.posts?.length === 0;
   }
 
   share_gallery(): void {
@@ -319,9 +319,9 @@ export class Gallery extends PagedScreen implements Controller {
       post.artist = undefined;
       this.post = post;
       const shown = this.post;
-      followQuery(bank, this, String(post.n_id), this.n_id);
+      followQuery(bank, this, idText(post.n_id), this.n_id);
       this.option = {
-        caption: typeof post.caption === 'string' ? post.caption : '',
+        caption: text(post.caption),
         show_package: post.show_package,
         visible: flag(post.visible),
         private: flag(post.private),
@@ -352,11 +352,11 @@ export class Gallery extends PagedScreen implements Controller {
   }
 
   follow(n_id: WireId): void {
-    followArtist(this.ctx.bank, this, String(n_id), this.n_id);
+    followArtist(this.ctx.bank, this, idText(n_id), this.n_id);
   }
 
   unfollow(n_id: WireId): void {
-    unfollowArtist(this.ctx.bank, this, String(n_id), this.n_id);
+    unfollowArtist(this.ctx.bank, this, idText(n_id), this.n_id);
   }
 
   /** Shares the post: the link is the signed-in artist's works page, whoever made the post. */
@@ -374,8 +374,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   /** The package's type under the author's name, when the post shows its package. */
   get packageType(): string {
-    const pack = record(this.post?.package);
-    return this.post?.show_package && pack && typeof pack.type === 'string' ? pack.type : '';
+    return this.post?.show_package ? text(record(this.post.package)?.type) : '';
   }
 
   get postWhen(): string {

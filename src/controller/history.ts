@@ -92,7 +92,7 @@ export class History extends Screen implements Controller {
 
   /** The list arrived and holds nothing. */
   get empty(): boolean {
-    return Array.isArray(this.hiz) && this.hiz.length === 0;
+    return this.hiz?.length === 0;
   }
 
   card(request: BookingRequest): PastCard {

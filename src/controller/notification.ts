@@ -16,7 +16,6 @@ import {
   type ArtistRecord,
   type Envelope,
   type NotificationEvent,
-  type PostRecord,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
 
@@ -24,11 +23,7 @@ import type { Controller, ScreenContext } from '../shell/screen';
 export const DEVICE_COPY = 'notify';
 
 /** An entry with what the screen adds: the actor, the post and the follow flag. */
-export interface NotificationEntry extends NotificationEvent {
-  artist?: ArtistRecord;
-  media?: PostRecord;
-  f?: boolean;
-}
+export type NotificationEntry = NotificationEvent;
 
 export type NotificationKind = 'follow' | 'like' | 'comment';
 
@@ -51,8 +46,12 @@ export interface NotificationRow {
   time: string;
 }
 
-const KINDS: readonly string[] = ['follow', 'like', 'comment'] satisfies NotificationKind[];
-const isKind = (type: unknown): type is NotificationKind => typeof type === 'string' && KINDS.includes(type);
+const KINDS: readonly unknown[] = ['follow', 'like', 'comment'] satisfies NotificationKind[];
+
+/** An entry of a type that draws a row. */
+export type DrawnEntry = NotificationEntry & { type: NotificationKind };
+
+const ofKind = (entry: NotificationEntry): entry is DrawnEntry => KINDS.includes(entry.type);
 
 /** Seen once `seen` is set; an entry without it is unseen. */
 export function unseen(entries: readonly NotificationEvent[]): number {
@@ -64,9 +63,11 @@ export function unseen(entries: readonly NotificationEvent[]): number {
  * them, without those whose actor record is the signed-in artist's (an entry whose actor is
  * not known yet draws), and without types that draw nothing.
  */
-export function drawnEntries(entries: readonly NotificationEntry[], reacher: number, own: unknown): NotificationEntry[] {
+export function drawnEntries(entries: readonly NotificationEntry[], reacher: number, own: unknown): DrawnEntry[] {
   const mine = (entry: NotificationEntry) => sameId(record(entry.artist)?.n_id, own);
-  return byDate(entries.slice(0, Math.max(0, reacher)), 'descending').filter((entry) => !mine(entry) && isKind(entry.type));
+  return byDate(entries.slice(0, Math.max(0, reacher)), 'descending')
+    .filter(ofKind)
+    .filter((entry) => !mine(entry));
 }
 
 
@@ -133,7 +134,7 @@ export class Notification extends PagedScreen implements Controller {
       const comment = text(entry.comment);
       return {
         entry,
-        kind: entry.type as NotificationKind,
+        kind: entry.type,
         actor: idText(entry.n_id),
         name: listName(artist, { missing: '...' }),
         verified: isTrue(artist?.verified),

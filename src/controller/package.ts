@@ -4,7 +4,7 @@
 
 import { isTrue } from '../shell/bank';
 import { filled } from '../shell/filled';
-import { list, record, type PriceRange, type ServicePackage, type ServiceType, type Wire } from '../shell/records';
+import { list, numberOf, record, type PriceRange, type ServicePackage, type ServiceType, type Wire } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 import { onSlider } from '../domain/slider';
 
@@ -18,30 +18,17 @@ export const EDIT_NO_PRICE = 'your have not set the price yet, select type of co
 /** The price slider's step on each screen. */
 export const PRICE_STEP = { add: 100, edit: 50 } as const;
 
-/** The package on the form: a new one has no `_id`, and its price is '' until a type is picked. */
-export interface PackageForm {
-  _id?: ServicePackage['_id'];
-  name?: string;
-  type?: string;
-  rate?: unknown;
-  price?: number | '';
-  description?: string;
-  n_id?: string;
-  selected?: unknown;
-  given?: unknown;
-  [field: string]: unknown;
-}
-
-const bound = (value: unknown): number | undefined => {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-};
+/**
+ * The package on the form: a new one has no `_id`, and its price is '' until a type is picked.
+ * A loaded package keeps the fields the server sent, and the edit sends them back.
+ */
+export type PackageForm = Omit<ServicePackage, '_id' | 'price'> & { _id?: ServicePackage['_id']; price?: number | '' };
 
 /** A range reply's payload as its two bounds; undefined when it holds none, which changes nothing. */
 export function priceRange(data: Wire<PriceRange> | undefined): PriceRange | undefined {
-  const range: { min?: unknown; max?: unknown } | undefined = record(data);
-  const min = bound(range?.min);
-  const max = bound(range?.max);
+  const range = record(data);
+  const min = numberOf(range?.min);
+  const max = numberOf(range?.max);
   return min === undefined || max === undefined ? undefined : { min, max };
 }
 

@@ -12,6 +12,7 @@ import { workMedia, type WorkMedia } from '../domain/workMedia';
 
 export const CONNECTION_ERROR = 'connection error, check your internet connection';
 
+/** Money travels as plain numbers: an amount sent as text offers nothing. */
 const aboveZero = (value: unknown): boolean => typeof value === 'number' && value > 0;
 
 /** The price row shows: `price` and `cost` both above 0. */

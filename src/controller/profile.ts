@@ -13,7 +13,9 @@ import { shareOwnLink } from '../domain/sharing';
 import { instagramPage } from '../shell/outsideLinks';
 import { alertText } from '../shell/popups';
 import {
+  dateOf,
   list,
+  listOrNone,
   record,
   type ArtistRecord,
   type CountryEntry,
@@ -55,7 +57,7 @@ export const EDITED_FIELDS = [
 ] as const;
 
 /** The edit copy of the record: the form fields as texts, every other field as the server sent it. */
-export type EditCopy = { [F in (typeof EDITED_FIELDS)[number]]?: string } & Record<string, unknown>;
+export type EditCopy = Partial<ArtistRecord>;
 
 /**
  * What each saving screen's form edits. Each screen's copy is loaded once, so a save sends
@@ -72,17 +74,13 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Whole days from `now` to `ending`, part of a day counting as one; undefined without a date. */
 export function daysLeft(ending: unknown, now: number): number | undefined {
-  if (typeof ending !== 'string' && typeof ending !== 'number') return undefined;
-  const end = new Date(ending).getTime();
-  if (Number.isNaN(end)) return undefined;
-  return Math.ceil((end - now) / DAY_MS) || 0;
+  const end = dateOf(ending);
+  if (!end) return undefined;
+  return Math.ceil((end.getTime() - now) / DAY_MS) || 0;
 }
 
-const lengthOf = (items: unknown): number | undefined => (Array.isArray(items) ? items.length : undefined);
-
 /** The record's packages when it holds a list of them. */
-const packagesOf = (artist: ArtistRecord | undefined): ServicePackage[] | undefined =>
-  Array.isArray(artist?.packages) ? list(artist.packages) : undefined;
+const packagesOf = (artist: ArtistRecord | undefined): ServicePackage[] | undefined => listOrNone(artist?.packages);
 
 export class Profile extends Screen implements Controller {
   /** The signed-in record when the instance was built; its `n_id` is the instance's artist. */
@@ -198,7 +196,7 @@ export class Profile extends Screen implements Controller {
 
   /** Saves this screen's form fields of `p` over the signed-in record as it is now. */
   edp(): void {
-    const edited: Record<string, unknown> = {};
+    const edited: EditCopy = {};
     for (const field of FORM_FIELDS[this.ctx.state] ?? EDITED_FIELDS) {
       if (this.p[field] !== undefined) edited[field] = this.p[field];
     }
@@ -303,11 +301,11 @@ export class Profile extends Screen implements Controller {
 
   /** Blank while the list has not arrived, so no count reads 0 before it is known. */
   get followersCount(): string {
-    return count(lengthOf(this.followers));
+    return count(this.followers?.length);
   }
 
   get followingCount(): string {
-    return count(lengthOf(this.following));
+    return count(this.following?.length);
   }
 
   /** The toggle cannot move while the artist owes the network. */
@@ -317,12 +315,12 @@ export class Profile extends Screen implements Controller {
 
   /** The service list, newest first. */
   get packages(): ServicePackage[] {
-    return Array.isArray(this.pack) ? byIdDescending(this.pack) : [];
+    return this.pack ? byIdDescending(this.pack) : [];
   }
 
   /** The list arrived and holds no package (a record without `packages` shows nothing). */
   get noPackages(): boolean {
-    return Array.isArray(this.pack) && this.pack.length === 0;
+    return this.pack?.length === 0;
   }
 
   get canChangePassword(): boolean {
@@ -339,8 +337,7 @@ export class Profile extends Screen implements Controller {
 
   /** The promotion's customers; undefined until a promotion with a list of them is there. */
   get promoCustomers(): PromoUser[] | undefined {
-    const users = this.promo?.users;
-    return Array.isArray(users) ? list(users) : undefined;
+    return listOrNone(this.promo?.users);
   }
 
   get promoUsers(): number {
@@ -373,7 +370,7 @@ export class Profile extends Screen implements Controller {
   }
 
   /** The signed-in record as the run store holds it now, with `fields` laid over it. */
-  private current(fields: Record<string, unknown>): Record<string, unknown> {
+  private current(fields: Partial<ArtistRecord>): Partial<ArtistRecord> {
     return { ...this.ctx.session.signedIn(), ...fields };
   }
 }

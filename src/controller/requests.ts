@@ -20,7 +20,6 @@ import {
   hasSurge,
   isSet,
   lookUpCustomers,
-  moment,
   moneyOr,
   packageLine,
   packageLines,
@@ -31,7 +30,7 @@ import {
 } from '../domain/bookings';
 import { dayDate, money, upper } from '../shell/format';
 import { isIpLiteral, positionOf } from '../shell/outside';
-import { list, numberOf, text, type ArtistRecord, type BookingRequest } from '../shell/records';
+import { dateOf, list, numberOf, text, type ArtistRecord, type BookingRequest } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 export const NETWORK_ERROR = 'Network error, check your connection';
@@ -58,8 +57,9 @@ function placeOf(request: BookingRequest | undefined): LatLng | null {
 }
 
 /** The artist position "(lat,lng)" as two numbers; null while it is empty. */
-export function positionText(pos: unknown): LatLng | null {
-  if (typeof pos !== 'string' || !pos.startsWith('(') || !pos.endsWith(')')) return null;
+export function positionText(value: unknown): LatLng | null {
+  const pos = text(value);
+  if (!pos.startsWith('(') || !pos.endsWith(')')) return null;
   const [lat, lng, ...rest] = pos.slice(1, -1).split(',').map((part) => numberOf(part));
   return lat === undefined || lng === undefined || rest.length > 0 ? null : { lat, lng };
 }
@@ -348,7 +348,7 @@ export class Requests extends Screen implements Controller {
 
   /** Relative time of a wire date; '' when it cannot be read. */
   relative(value: unknown): string {
-    const date = moment(value);
+    const date = dateOf(value);
     return date ? this.timediff(date) : '';
   }
 

@@ -2,15 +2,13 @@
 // display only (the run store keeps its own record).
 
 import { count, dayDate } from '../shell/format';
-import { record, type ArtistRecord } from '../shell/records';
+import { list, record, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** A counter as the screen writes it: a whole number with thousands separators, 0 when missing. */
 export function counter(value: unknown): string {
   return count(value) || '0';
 }
-
-const entries = (items: unknown): number | undefined => (Array.isArray(items) ? items.length : undefined);
 
 export class Stats extends Screen implements Controller {
   /** When the screen was built; a refresh keeps it. */
@@ -37,7 +35,7 @@ export class Stats extends Screen implements Controller {
   }
 
   get reached(): string {
-    return counter(entries(this.me?.reach));
+    return counter(list(this.me?.reach).length);
   }
 
   get visits(): string {
@@ -49,7 +47,7 @@ export class Stats extends Screen implements Controller {
   }
 
   get promoReach(): string {
-    return counter(entries(record(this.me?.promo)?.users));
+    return counter(list(record(this.me?.promo)?.users).length);
   }
 }
 

@@ -15,13 +15,16 @@ import {
   list,
   record,
   recordList,
+  text,
   type ArtistRecord,
   type PostProduct,
   type PostRecord,
+  type ServiceType,
   type WireId,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
 import { unique } from '../shell/service';
+import { idText } from '../shell/ids';
 
 /** Each load asks for the next one this much later. */
 export const RELOAD_MS = 1_000_000;
@@ -71,11 +74,12 @@ export function shownPosts(posts: readonly PostRecord[] | undefined, reacher: nu
   return byIdDescending(unique(posts.filter(inFeed), '_id')).slice(0, reacher);
 }
 
-function exploreTypes(data: unknown): ExploreType[] {
-  if (!Array.isArray(data)) return [];
-  return recordList<{ name?: unknown; new?: unknown }>(data).flatMap((type) =>
-    typeof type.name === 'string' ? [{ name: type.name, new: Boolean(type.new) }] : [],
-  );
+/** The tiles of the types that have a name. */
+function exploreTypes(types: readonly ServiceType[]): ExploreType[] {
+  return types.flatMap((type) => {
+    const name = text(type.name);
+    return name ? [{ name, new: Boolean(type.new) }] : [];
+  });
 }
 
 export class Timeline extends PagedScreen implements Controller {
@@ -103,15 +107,15 @@ export class Timeline extends PagedScreen implements Controller {
   start(): void {
     this.n_id = this.ctx.session.signedIn()?.n_id;
     const stored = this.ctx.stores.persistent.get(DEVICE_COPY);
-    if (Array.isArray(stored)) {
-      const posts = recordList<PostRecord>(stored);
+    if (stored) {
+      const posts = [...stored];
       // A copy written before authors were cut to the card fields is cut now.
       posts.forEach(trimAuthor);
       this.timeline = posts;
     }
     this.tl();
     this.ctx.bank.direct.pack_types().then((reply) => {
-      if (isTrue(reply.status)) this.s_types = exploreTypes(reply.data);
+      if (isTrue(reply.status)) this.s_types = exploreTypes(recordList(reply.data));
     });
   }
 
@@ -146,7 +150,7 @@ export class Timeline extends PagedScreen implements Controller {
 
   /** The post's link on the signed-in artist's own web page, whoever made the post. */
   share(post: PostRecord): void {
-    void shareOwnLink(this.ctx, SHARE_MESSAGE, { post: String(post._id) });
+    void shareOwnLink(this.ctx, SHARE_MESSAGE, { post: idText(post._id) });
   }
 
   // ---- what the page shows ------------------------------------------------------------------
@@ -169,8 +173,7 @@ export class Timeline extends PagedScreen implements Controller {
   }
 
   service(post: PostRecord): string {
-    const type = record(post.package)?.type;
-    return typeof type === 'string' && type !== '' ? type : NO_SERVICE;
+    return text(record(post.package)?.type) || NO_SERVICE;
   }
 
   /** How long ago the post was made; '' without a date. */

@@ -12,8 +12,10 @@ import { sameId } from '../shell/ids';
 import { tagOnce } from '../domain/productTags';
 import {
   list,
+  listOrNone,
   record,
   recordList,
+  text,
   type ArtistRecord,
   type PostProduct,
   type PostRecord,
@@ -36,14 +38,17 @@ export function packageOf(post: PostRecord | undefined): ServicePackage | undefi
 }
 
 /** Highest `id` first, as `byIdDescending` orders `_id`; a list whose entries carry none keeps its order. */
-export function byWorkIdDescending<T extends Record<string, unknown>>(items: readonly T[]): T[] {
-  return byIdDescending(items.map((item) => ({ _id: item.id, item }))).map(({ item }) => item);
+export function byWorkIdDescending<T extends object>(items: readonly T[]): T[] {
+  return byIdDescending(items.map((item) => ({ _id: 'id' in item ? item.id : undefined, item }))).map(({ item }) => item);
 }
 
-/** The products whose `name` holds the typed text, whatever its case; all of them for no text. */
+/** The products whose `name` holds the typed text, whatever its case; all named ones for no text. */
 export function suggestions(products: readonly ProductRecord[], typed: string, limit = SUGGESTIONS): ProductRecord[] {
   const needle = typed.toLowerCase();
-  const found = products.filter((product) => typeof product.name === 'string' && product.name.toLowerCase().includes(needle));
+  const found = products.filter((product) => {
+    const name = text(product.name);
+    return name !== '' && name.toLowerCase().includes(needle);
+  });
   return found.slice(0, limit);
 }
 
@@ -198,7 +203,8 @@ export class Tools extends ProductRows implements Controller {
     this.busy(
       () => this.ctx.bank.gallery.all_tools(this.id),
       (reply) => {
-        if (Array.isArray(reply.data)) this.entries = recordList(reply.data);
+        const entries = listOrNone(reply.data);
+        if (entries) this.entries = recordList(entries);
       },
     );
   }

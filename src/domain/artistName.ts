@@ -2,7 +2,7 @@
 // public web page.
 
 import { capitalize, removeSpaces } from '../shell/service';
-import type { ArtistRecord } from '../shell/records';
+import { text, type ArtistRecord } from '../shell/records';
 
 export type NamedArtist = Pick<ArtistRecord, 'first_name' | 'last_name' | 'user_name' | 'show_brand'>;
 
@@ -11,14 +11,17 @@ export interface NameOptions {
   missing?: string;
 }
 
-function hasBrand(record: NamedArtist | null | undefined): record is NamedArtist & { user_name: string } {
-  return typeof record?.user_name === 'string' && record.user_name !== '';
-}
+/** The brand name; '' when there is none. */
+const brandOf = (record: NamedArtist | null | undefined): string => text(record?.user_name);
+
+/** A part of the name as the lists write it: `missing` while the record does not give it. */
+const namePart = (value: unknown, missing: string): string => (value === undefined || value === null ? missing : text(value));
 
 /** Brand name when the artist chose to show it, otherwise first and last name. */
 export function listName(record: NamedArtist | null | undefined, { missing = '' }: NameOptions = {}): string {
-  if (record?.show_brand === true && hasBrand(record)) return record.user_name;
-  return `${record?.first_name ?? missing} ${record?.last_name ?? missing}`;
+  const brand = brandOf(record);
+  if (record?.show_brand === true && brand) return brand;
+  return `${namePart(record?.first_name, missing)} ${namePart(record?.last_name, missing)}`;
 }
 
 export interface HeaderName {
@@ -34,8 +37,9 @@ export interface HeaderName {
  */
 export function headerName(record: NamedArtist | null | undefined, { capitalizeBrand = false } = {}): HeaderName {
   const names = `${capitalize(record?.first_name)} ${capitalize(record?.last_name)}`;
-  if (!hasBrand(record)) return { brand: null, byline: names };
-  return { brand: capitalizeBrand ? capitalize(record.user_name) : record.user_name, byline: `By ${names}` };
+  const brand = brandOf(record);
+  if (!brand) return { brand: null, byline: names };
+  return { brand: capitalizeBrand ? capitalize(brand) : brand, byline: `By ${names}` };
 }
 
 /** The artist page, its works, or one of its posts. */
@@ -43,7 +47,7 @@ export type WebLink = 'page' | 'works' | { post: string };
 
 /** `web` is the public web site's root without a trailing "/". */
 export function public_web_address(web: string, record: NamedArtist | null | undefined, link: WebLink = 'page'): string {
-  const slug = hasBrand(record) ? record.user_name : `${record?.first_name ?? ''}${record?.last_name ?? ''}`;
+  const slug = brandOf(record) || `${text(record?.first_name)}${text(record?.last_name)}`;
   const page = `${web}/${removeSpaces(slug)}`;
   if (link === 'page') return page;
   if (link === 'works') return `${page}/works`;
@@ -52,5 +56,5 @@ export function public_web_address(web: string, record: NamedArtist | null | und
 
 /** The rating as the headers show it: its first three characters ("4.5678" → "4.5"). */
 export function ratingText(ratings: unknown): string {
-  return String(ratings ?? '').slice(0, 3);
+  return text(ratings).slice(0, 3);
 }

@@ -4,9 +4,9 @@
 import type { Bank } from '../shell/bank';
 import { money } from '../shell/format';
 import { photoAddress } from '../shell/media';
-import { isId } from '../shell/ids';
+import { idText } from '../shell/ids';
 import { sharedPace } from './lookups';
-import { list, numberOf, record, text, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
+import { dateOf, numberOf, record, recordList, text, type BookedPackage, type BookingRequest, type CustomerRecord } from '../shell/records';
 
 /** A flag of a request (`paid`, `cash`, ...) as the pages test it: set when truthy. */
 export const isSet = (flag: unknown): boolean => Boolean(flag);
@@ -63,9 +63,7 @@ export interface PackageLine {
 
 /** The request's booked packages that are records. */
 export function bookedPackages(request: BookingRequest): BookedPackage[] {
-  return list(request.package)
-    .map((pkg) => record(pkg))
-    .filter((pkg): pkg is BookedPackage => pkg !== undefined);
+  return recordList(request.package);
 }
 
 export function packageLine(pkg: BookedPackage, missing: Missing): PackageLine {
@@ -90,16 +88,9 @@ export function hasSurge(request: Pick<BookingRequest, 'surge'>): boolean {
 
 const DAY_MS = 86_400_000;
 
-/** A wire date-time as a moment, or null when it cannot be read as one. */
-export function moment(value: unknown): Date | null {
-  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** Whether two date-times lie a part of a day or more apart; false for the same instant or one unreadable. */
 export function datePart(first: unknown, second: unknown): boolean {
-  const [a, b] = [moment(first), moment(second)];
+  const [a, b] = [dateOf(first), dateOf(second)];
   if (!a || !b) return false;
   return Math.ceil(Math.abs(a.getTime() - b.getTime()) / DAY_MS) > 0;
 }
@@ -108,13 +99,13 @@ const longDay = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long
 
 /** "Saturday, December 26, 2026", in the device's time zone; '' when unreadable. */
 export function dayName(value: unknown): string {
-  const date = moment(value);
+  const date = dateOf(value);
   return date ? longDay.format(date) : '';
 }
 
 /** "1:05 PM", in the device's time zone; '' when unreadable. Written out by hand: the formatter puts a narrow blank before the mark. */
 export function clock(value: unknown): string {
-  const date = moment(value);
+  const date = dateOf(value);
   if (!date) return '';
   const hours = date.getHours();
   return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
@@ -148,8 +139,8 @@ export function byIdAsText<T extends { _id?: unknown }>(items: readonly T[]): T[
 export function lookUpCustomers(bank: Bank, requests: readonly BookingRequest[], field: 'user' | 'customer'): void {
   const byCustomer = new Map<string, BookingRequest[]>();
   for (const request of requests) {
-    if (!isId(request.user_id)) continue;
-    const key = String(request.user_id);
+    const key = idText(request.user_id);
+    if (!key) continue;
     byCustomer.set(key, [...(byCustomer.get(key) ?? []), request]);
   }
   const { customer } = sharedPace(bank);
@@ -162,8 +153,7 @@ export function lookUpCustomers(bank: Bank, requests: readonly BookingRequest[],
 
 /** "tel:" with a leading "+" and the digits of the number, nothing else of it; '' without a digit. */
 export function dialLink(phone: unknown): string {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return '';
-  const value = String(phone).trim();
+  const value = text(phone).trim();
   const digits = value.replace(/\D/g, '');
   if (digits === '') return '';
   return `tel:${value.startsWith('+') ? '+' : ''}${digits}`;

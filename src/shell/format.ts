@@ -1,6 +1,8 @@
 // How the app writes money, whole numbers and dates, for pages and controllers alike.
 // Formatting only: what a value means is the controller's business.
 
+import { dateOf } from './records';
+
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 
@@ -28,9 +30,8 @@ export function money(value: unknown): string {
 
 /** A date as month abbreviation, day and year ("Jan 15, 2027"), in the device's time zone; '' when unreadable. */
 export function dayDate(value: unknown): string {
-  if (!(value instanceof Date) && typeof value !== 'string' && !isNumber(value)) return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : day.format(date);
+  const date = dateOf(value);
+  return date ? day.format(date) : '';
 }
 
 /** A text in upper case; nothing gives ''. */

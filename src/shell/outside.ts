@@ -12,7 +12,6 @@ export interface IpLookupReply {
   ip?: string;
   /** The position of the address asked for: "latitude,longitude". */
   loc?: unknown;
-  [field: string]: unknown;
 }
 
 /** The body of a subaccount's creation. */

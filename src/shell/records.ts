@@ -1,6 +1,12 @@
 // The records the API server sends and takes, with the names they have on the wire, and the
-// guards through which a screen reads them: nothing the server sends is trusted to have the
+// readers through which a screen reads them: nothing the server sends is trusted to have the
 // shape its catalogue row promises.
+//
+// Each record lists the fields the app reads or writes, and no others, so a misspelt field
+// fails the type check. A record may hold more at run time (the server's own fields): those
+// stay on it, and go back unchanged where the app sends the record back whole. A field's type
+// says what the server should send; read a value whose use depends on it through `text()`,
+// `numberOf()`, `flag()`, `dateOf()`, `list()`, `record()` or the id rule (ids.ts), not by hand.
 
 declare const unchecked: unique symbol;
 
@@ -16,8 +22,13 @@ export interface Wire<T> {
 export interface Envelope<T = unknown> {
   status?: unknown;
   data?: Wire<T>;
+  /** Shown to the artist as it is. */
   message?: unknown;
-  [extra: string]: unknown;
+  /** Registration's: the applicant did not pass the screening, and the `score` they had. */
+  low?: unknown;
+  score?: unknown;
+  /** The post upload's: the new post's `_id`. */
+  id?: unknown;
 }
 
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
@@ -40,7 +51,55 @@ export function list<T>(value: Wire<T[]> | readonly T[] | null | undefined): T[]
   return Array.isArray(value) ? (value as unknown[]).filter((item) => item !== null && item !== undefined) as T[] : [];
 }
 
-/** The artist's record as the server sends it; only the fields the app touches are named. */
+/**
+ * The value when it is a list, as `list()` reads it; undefined for anything else, so a screen
+ * tells a list that came empty from a reply that brought none.
+ */
+export function listOrNone<T>(value: Wire<T[]> | readonly T[] | null | undefined): T[] | undefined {
+  return Array.isArray(value) ? list(value) : undefined;
+}
+
+/** Like `list()`, and the entries that are no record (a number, a text) are left out too. */
+export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] {
+  return list(value).filter(isPlainRecord);
+}
+
+/**
+ * The app's one text rule, for a payload or any value the server sent: a text as it is, a
+ * number written as its text; '' for a record, a list, a flag or nothing.
+ */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A payload that should be a number: the number, or a text that reads as one; undefined otherwise. */
+export function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const read = Number(value);
+  return Number.isFinite(read) ? read : undefined;
+}
+
+/** A date-time from the wire (its ISO text, or a time in milliseconds) as a date; undefined when it reads as none. */
+export function dateOf(value: unknown): Date | undefined {
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * A yes-or-no field of a post: true, or the text "true" that a multipart upload leaves in the
+ * fields it carried ("false" with them); anything else is no.
+ */
+export function flag(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+/** An identifier as the server sends it: text, or a number on some records. Read it by the id rule (ids.ts). */
+export type WireId = string | number;
+
+/** The artist's record as the server sends it, with the fields the app adds. */
 export interface ArtistRecord {
   n_id: string;
   first_name?: string;
@@ -70,7 +129,10 @@ export interface ArtistRecord {
   visits?: number;
   impressions?: number;
   ip?: string;
-  [field: string]: unknown;
+  /** Added on the device by the request screens: the artist's map position, "(latitude,longitude)"; '' until it is known. */
+  pos?: string;
+  /** Added on the device to another artist's record: the signed-in artist follows them. */
+  f?: boolean;
 }
 
 /**
@@ -95,7 +157,6 @@ export interface ServicePackage {
   n_id?: string;
   given?: unknown;
   selected?: unknown;
-  [field: string]: unknown;
 }
 
 export interface PromoUser {
@@ -112,7 +173,6 @@ export interface PromoRecord {
   percent?: number;
   started?: string;
   ending?: string;
-  [field: string]: unknown;
 }
 
 /** Zarel's support contact. */
@@ -138,6 +198,10 @@ export interface FollowLink {
   followed_id: string;
   follower_id: string;
   date?: string;
+  /** Added on the device by the lists: the other artist's record, once looked up. */
+  artist?: ArtistRecord;
+  /** Added on the device by the lists: the signed-in artist follows the other artist. */
+  f?: boolean;
 }
 
 // ---- chat room
@@ -148,7 +212,6 @@ export interface ChatMessage {
   message?: string;
   media?: string;
   date?: string;
-  [field: string]: unknown;
 }
 
 /** A thread between the artist and a customer. `request_id`, when the server sends one, names the request it is about. */
@@ -157,7 +220,6 @@ export interface ChatThread {
   user_id?: string;
   request_id?: string;
   conversation?: ChatMessage[];
-  [field: string]: unknown;
 }
 
 // ---- Bookings: requests, their booked packages and their customers
@@ -170,7 +232,6 @@ export interface BookedPackage {
   price?: number;
   /** Shown as 1 when absent. */
   people?: number;
-  [field: string]: unknown;
 }
 
 /** The customer of a request or a chat, from `artist/customer_info/<user_id>`. */
@@ -181,7 +242,6 @@ export interface CustomerRecord {
   photo?: string;
   country?: string;
   phone?: string;
-  [field: string]: unknown;
 }
 
 /** A customer's booking of the artist's packages, as the new, current and history lists send it. */
@@ -210,7 +270,6 @@ export interface BookingRequest {
   user?: CustomerRecord;
   /** The same, under this name in the history list. */
   customer?: CustomerRecord;
-  [field: string]: unknown;
 }
 
 // ---- money: the settlement account at the payment provider, its banks, the payment history
@@ -222,14 +281,12 @@ export interface SettlementAccount {
   account_number?: string;
   /** Stored in the artist record as `stack_account`. */
   subaccount_code?: string;
-  [field: string]: unknown;
 }
 
 /** One bank of the provider's list: `name` goes as `settlement_bank`, `code` as `bank_code`. */
 export interface BankEntry {
   name: string;
   code: string;
-  [field: string]: unknown;
 }
 
 /** One entry of the artist record's `payment_history`, written by the server only. */
@@ -243,7 +300,6 @@ export interface PaymentHistoryEntry {
   wallet?: boolean;
   /** A debt payment by the artist. */
   dept?: boolean;
-  [field: string]: unknown;
 }
 
 /** A reply of the payment provider: its own envelope, tested by the HTTP status, not by `status`. */
@@ -251,15 +307,6 @@ export interface ProviderReply<T = unknown> {
   status?: unknown;
   message?: unknown;
   data?: Wire<T>;
-  [extra: string]: unknown;
-}
-
-/** A payload that should be a number: the number, or a text that reads as one; undefined otherwise. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const read = Number(value);
-  return Number.isFinite(read) ? read : undefined;
 }
 
 // ---- services: the service types, their price ranges and a promotion's code
@@ -279,24 +326,7 @@ export interface PriceRange {
   max: number;
 }
 
-/**
- * The app's one text rule, for a payload or any value the server sent: a text as it is, a
- * number written as its text; '' for a record, a list, a flag or nothing.
- */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 // ---- timeline and comments
-
-/** Like `list()`, and the entries that are no record (a number, a text) are left out too. */
-export function recordList<T extends object>(value: Wire<T[]> | readonly T[] | null | undefined): T[] {
-  return list(value).filter(isPlainRecord);
-}
-
-/** An identifier as the server sends it: text, or a number on some records. */
-export type WireId = string | number;
 
 /** One like of a post, and the body of a like. Of the server's entries only `n_id` is read. */
 export interface LikeEntry {
@@ -304,7 +334,6 @@ export interface LikeEntry {
   id: WireId;
   n_id: WireId;
   date?: string;
-  [field: string]: unknown;
 }
 
 /** One comment on a post, and the body of a new comment. */
@@ -320,14 +349,6 @@ export interface CommentEntry {
   you?: boolean;
   /** Added on the device: the writer's record, once looked up. */
   artist?: ArtistRecord;
-  [field: string]: unknown;
-}
-
-/** A product tagged on a post: the cards read its `_id` and `name`. */
-export interface PostProduct {
-  _id?: WireId;
-  name?: string;
-  [field: string]: unknown;
 }
 
 /** A portfolio post, as every post list of the app carries it. */
@@ -342,6 +363,7 @@ export interface PostRecord {
   date?: string;
   likes?: LikeEntry[];
   comments?: CommentEntry[];
+  /** The products used, whole product records. */
   tools?: PostProduct[];
   package?: ServicePackage;
   package_id?: WireId;
@@ -354,7 +376,6 @@ export interface PostRecord {
   liked?: boolean;
   /** Added on the device: the author's record, once looked up. */
   artist?: ArtistRecord;
-  [field: string]: unknown;
 }
 
 // ---- community: another artist's works and the shop's products
@@ -382,15 +403,21 @@ export interface ProductRecord {
   status?: unknown;
   /** Set once the product has been withdrawn. */
   deleted?: unknown;
-  [field: string]: unknown;
+}
+
+/** A product tagged on a work, in a post's `tools`: the whole product record, as the shop lists it. */
+export type PostProduct = ProductRecord;
+
+/** A product of `artist/all_tools/<n_id>`: the list orders a work's products by their `id`. */
+export interface ToolsProduct extends ProductRecord {
+  id?: WireId;
 }
 
 /** One work's products, as `artist/all_tools/<n_id>` lists them. */
 export interface ToolsEntry {
   /** The work's `_id`. */
   id?: WireId;
-  tools?: PostProduct[];
-  [field: string]: unknown;
+  tools?: ToolsProduct[];
 }
 
 // ---- import: the photo-sharing service's replies, and the item each media item becomes
@@ -399,33 +426,29 @@ export interface ToolsEntry {
 export interface IgTokenReply {
   access_token?: Wire<string>;
   user?: Wire<IgAccount>;
-  [field: string]: unknown;
 }
 
 /** An account at the photo-sharing service. */
 export interface IgAccount {
   id?: Wire<string>;
   username?: Wire<string>;
-  [field: string]: unknown;
 }
 
 /** One picture of a media item: `images.thumbnail` and its kin. */
 export interface IgPicture {
   url?: Wire<string>;
-  [field: string]: unknown;
 }
 
 export interface IgMediaItem {
-  images?: Wire<{ thumbnail?: Wire<IgPicture>; [size: string]: unknown }>;
+  /** The item's pictures by size; the import reads the thumbnail's. */
+  images?: Wire<{ thumbnail?: Wire<IgPicture> }>;
   /** Handed on as the service gives it. */
   caption?: unknown;
-  [field: string]: unknown;
 }
 
 /** The service's list replies (account search, recent media). */
 export interface IgList<T> {
   data?: Wire<T[]>;
-  [field: string]: unknown;
 }
 
 /** What the API server's import takes, once per media item. */
@@ -450,5 +473,10 @@ export interface NotificationEvent {
   date?: string;
   /** Set once seen; an entry without it is unseen. */
   seen?: unknown;
-  [field: string]: unknown;
+  /** Added on the device: the actor's record, once looked up. */
+  artist?: ArtistRecord;
+  /** Added on the device: the post of `media_id`, once looked up. */
+  media?: PostRecord;
+  /** Added on the device: the signed-in artist follows the actor. */
+  f?: boolean;
 }

@@ -15,7 +15,8 @@ const entry = (n_id: CommentEntry['n_id'], comment: string, date: string, fields
 });
 
 const bolaSays = entry('a2', 'So neat!', '2026-12-13T12:01:00.000Z');
-const adaSays = entry('a1', 'Thank you', '2026-12-14T09:00:00.000Z');
+// `thread` is the server's own: no type names it, and it goes back with the entry all the same.
+const adaSays = Object.assign(entry('a1', 'Thank you', '2026-12-14T09:00:00.000Z'), { thread: 'c07' });
 
 /** `signedIn` as the run store holds it: the server may send `n_id` as a number. */
 function built(signedIn: unknown = ada) {

@@ -133,6 +133,16 @@ describe('paying', () => {
     });
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number', 2348023456789, '2348023456789'],
+    ['no text', { mobile: '+2348023456789' }, ''],
+    ['none', undefined, ''],
+  ])('hands the checkout a phone that is %s as %j', async (_, phone, value) => {
+    const { dept, ports } = await checked({ signedIn: bola({ phone: phone as string }) });
+    dept.pay_dept();
+    expect(ports.checkouts[0]!.setup.metadata.custom_fields[0]!.value).toBe(value);
+  });
+
   it('gives every checkout a reference of its own, also after one closed without paying', async () => {
     const { dept, ports, server, overlay } = await checked();
     dept.pay_dept();

@@ -266,10 +266,13 @@ describe('the create form', () => {
     });
   });
 
-  it('names the business by the brand name when there is one', async () => {
-    const { finance, server } = await filledIn({ signedIn: sade({ user_name: 'Sade Styles' }) });
+  it.each<[string, unknown, string]>([
+    ['the brand name when there is one', 'Sade Styles', 'Sade Styles'],
+    ['the names when the brand is no text', { en: 'Sade Styles' }, 'sade sleepy'],
+  ])('names the business by %s', async (_, user_name, business_name) => {
+    const { finance, server } = await filledIn({ signedIn: sade({ user_name: user_name as string }) });
     finance.create();
-    expect(server.pending(PATHS.subaccount).json).toMatchObject({ business_name: 'Sade Styles' });
+    expect(server.pending(PATHS.subaccount).json).toMatchObject({ business_name });
   });
 });
 

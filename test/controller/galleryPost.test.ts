@@ -110,7 +110,7 @@ describe('likes', () => {
 
 describe('following the author', () => {
   it('flips at once and sends the follow with a date, then the unfollow', async () => {
-    const { ctrl, server } = await onPost(post({ id: 'p01', n_id: 'a2' }));
+    const { ctrl, server } = await onPost(post({ n_id: 'a2' }));
     ctrl.follow('a2');
     expect(ctrl.f).toBe(true);
     ctrl.unfollow('a2');
@@ -125,7 +125,7 @@ describe('sharing', () => {
     ['a brand name', ada(), 'https://web.test/adasnailsco/works'],
     ['no brand name', ada({ user_name: '' }), 'https://web.test/adaobi/works'],
   ])("a post of another artist shares the signed-in artist's works page, with %s", async (_, signedIn, url) => {
-    const { ctrl, ports } = await onPost(post({ id: 'p01', n_id: 'a2' }), 'single', signedIn);
+    const { ctrl, ports } = await onPost(post({ n_id: 'a2' }), 'single', signedIn);
     ctrl.share();
     expect(ports.shared).toEqual([{ text: POST_SHARE_MESSAGE, url }]);
   });
@@ -211,7 +211,7 @@ describe('editing', () => {
   });
 
   it("neither saves nor deletes another artist's post opened by its address", async () => {
-    const { ctrl, server, popups } = await onPost(post({ id: 'p01', n_id: 'a2' }), 'edit_post');
+    const { ctrl, server, popups } = await onPost(post({ n_id: 'a2' }), 'edit_post');
     ctrl.edit_post();
     ctrl.del_p('p01');
     await settle();

@@ -164,7 +164,7 @@ const ROWS: Row[] = [
   }),
   row(built(Chat, 'chatroom', { cid: 'ch1' }), {
     name: 'chat acknowledge',
-    ready: (chat) => (chat.thread = { chat_id: 'ch1', messages: [] }),
+    ready: (chat) => (chat.thread = { chat_id: 'ch1', conversation: [] }),
     press: (chat) => chat.acknowledge(),
     sends: /^\w+ artist\/acknowledge_chat\//,
   }),

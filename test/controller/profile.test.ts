@@ -24,6 +24,7 @@ import { screenContext, type ContextOptions } from '../support/screenContext';
 import type { ScriptedServer } from '../support/scriptedServer';
 import { settle } from '../support/settle';
 
+// `screened` is the server's own: no type names it, and every save sends it back all the same.
 const ada = (fields: Partial<ArtistRecord> = {}): ArtistRecord => ({
   n_id: 'a1',
   first_name: 'ada',
@@ -33,6 +34,7 @@ const ada = (fields: Partial<ArtistRecord> = {}): ArtistRecord => ({
   activity: true,
   stack_account: 'ACCT_1',
   packages: [{ _id: 'k1', name: 'Gel set' }],
+  ...{ screened: '2026-01-05' },
   ...fields,
 });
 

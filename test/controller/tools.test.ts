@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ADDED, NO_NETWORK, SUGGESTIONS, Tool, Tools, byWorkIdDescending, packageOf, suggestions } from '../../src/controller/tools';
-import type { ArtistRecord, PostRecord, ProductRecord } from '../../src/shell/records';
+import type { ArtistRecord, PostRecord, ToolsProduct } from '../../src/shell/records';
 import { buildScreen } from '../support/buildScreen';
 import { screenContext } from '../support/screenContext';
 import type { SentRequest } from '../support/scriptedServer';
 
 const ada: ArtistRecord = { n_id: 'a1', first_name: 'ada', last_name: 'obi' };
 
-const product = (_id: string | number, fields: Partial<ProductRecord> = {}): ProductRecord => ({
+const product = (_id: string | number, fields: Partial<ToolsProduct> = {}): ToolsProduct => ({
   _id,
   name: `product ${_id}`,
   productbrand: 'Glow Co',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerName, listName, public_web_address, type NamedArtist } from '../../src/domain/artistName';
+import { headerName, listName, public_web_address, ratingText, type NamedArtist } from '../../src/domain/artistName';
 
 const WEB = 'https://nivra.example';
 const ada: NamedArtist = { first_name: 'ada', last_name: 'OBI' };
@@ -44,5 +44,29 @@ describe('public_web_address', () => {
     ['one post, its id as one segment', ada, { post: 'a/b c' }, `${WEB}/adaobi/gallery/a%2Fb%20c`],
   ] as const)('%s', (_case, record, link, address) => {
     expect(public_web_address(WEB, record, link)).toBe(address);
+  });
+});
+
+describe('a name field that holds no text', () => {
+  // What the server may send where a text belongs: nothing of it may show, nor reach a link.
+  const odd = { first_name: { en: 'Ada' }, last_name: 'Obi', user_name: true, show_brand: true } as unknown as NamedArtist;
+
+  it('shows nothing of it in lists, and no brand', () => {
+    expect(listName(odd)).toBe(' Obi');
+    expect(listName({ first_name: 7, last_name: 'Obi' } as unknown as NamedArtist)).toBe('7 Obi');
+  });
+
+  it('puts nothing of it in the public web address', () => {
+    expect(public_web_address(WEB, odd)).toBe(`${WEB}/obi`);
+  });
+
+  it.each<[unknown, string]>([
+    [4.5678, '4.5'],
+    ['4.9', '4.9'],
+    [true, ''],
+    [{ score: 4 }, ''],
+    [undefined, ''],
+  ])('writes the rating %j as %j', (ratings, shown) => {
+    expect(ratingText(ratings)).toBe(shown);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, isReactive } from 'vue';
 import { createStores, LINK_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
 import { memoryStorage } from '../support/memoryStorage';
+import type { NotificationEvent } from '../../src/shell/records';
 
 /** Gives watchers that run in a microtask their turn; the write itself waits for the delay. */
 const changesSeen = () => Promise.resolve();
@@ -72,11 +73,11 @@ describe('the persistent store', () => {
   it('writes pending changes at once on flush, and nothing more afterwards', async () => {
     const backend = memoryStorage();
     const stores = createStores(backend);
-    const notify = stores.persistent.set('notify', [] as { _id: string }[]);
-    notify.push({ _id: 'n1' });
+    const notify = stores.persistent.set('notify', [] as NotificationEvent[]);
+    notify.push({ n_id: 'n1' });
     await changesSeen();
     stores.flush();
-    expect(stored(backend, 'notify')).toEqual([{ _id: 'n1' }]);
+    expect(stored(backend, 'notify')).toEqual([{ n_id: 'n1' }]);
     vi.runAllTimers();
     stores.flush();
     expect(backend.log).toEqual(['write notify', 'write notify']);
