@@ -105,7 +105,7 @@ export class Finance extends Screen implements Controller {
       (reply) => {
         const banks = listOrNone(reply.data);
         if (!banks) return failed();
-        this.banks = recordList(banks).filter((bank) => filled(bank.name) && filled(bank.code));
+        this.banks = recordList(banks).filter((entry) => filled(entry.name) && filled(entry.code));
       },
       failed,
     );
@@ -151,8 +151,8 @@ export class Finance extends Screen implements Controller {
       this.actup(this.waiting);
       return;
     }
-    const bank = this.pick;
-    if (!bank) return this.ctx.popups.alert(PICK_BANK);
+    const settlement = this.pick;
+    if (!settlement) return this.ctx.popups.alert(PICK_BANK);
     if (!this.number) return this.ctx.popups.alert(NO_NUMBER);
     if (!ACCOUNT_NUMBER.test(this.number)) return this.ctx.popups.alert(BAD_NUMBER);
     const fee = this.percentage_cut;
@@ -163,14 +163,14 @@ export class Finance extends Screen implements Controller {
       () =>
         this.ctx.outside.paystack.create_subaccount({
           business_name: this.businessName,
-          settlement_bank: bank.name,
+          settlement_bank: settlement.name,
           account_number: number,
           percentage_charge: fee,
         }),
       (reply) => {
         const code = text(record(reply.data)?.subaccount_code);
         if (!code) return this.ctx.popups.alert(CREATE_FAILED);
-        this.create_reciever(number, bank.code);
+        this.create_reciever(number, settlement.code);
         this.wait(code);
         this.actup(code);
       },
@@ -218,13 +218,13 @@ export class Finance extends Screen implements Controller {
   update(): void {
     const code = text(this.ctx.session.signedIn()?.stack_account);
     if (!code) return this.ctx.popups.alert(UPDATE_FAILED);
-    const bank = this.pick;
+    const settlement = this.pick;
     const number = this.banky.account_number.trim();
     this.act(
       'update',
-      () => this.ctx.outside.paystack.update_subaccount(code, { ...(bank ? { settlement_bank: bank.name } : {}), account_number: number }),
+      () => this.ctx.outside.paystack.update_subaccount(code, { ...(settlement ? { settlement_bank: settlement.name } : {}), account_number: number }),
       () => {
-        this.create_reciever(number, bank?.code);
+        this.create_reciever(number, settlement?.code);
         this.ctx.popups.alert(UPDATED);
         this.ctx.nav.back();
       },
