@@ -2,7 +2,7 @@
 // packages, its dates, its customer, and the order of the lists.
 
 import type { Bank } from '../shell/bank';
-import { money } from '../shell/format';
+import { money, onFirstUse } from '../shell/format';
 import { photoAddress } from '../shell/media';
 import { idText } from '../shell/ids';
 import { sharedPace } from './lookups';
@@ -95,12 +95,12 @@ export function datePart(first: unknown, second: unknown): boolean {
   return Math.ceil(Math.abs(a.getTime() - b.getTime()) / DAY_MS) > 0;
 }
 
-const longDay = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+const longDay = onFirstUse(() => new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }));
 
 /** "Saturday, December 26, 2026", in the device's time zone; '' when unreadable. */
 export function dayName(value: unknown): string {
   const date = dateOf(value);
-  return date ? longDay.format(date) : '';
+  return date ? longDay().format(date) : '';
 }
 
 /** "1:05 PM", in the device's time zone; '' when unreadable. Written out by hand: the formatter puts a narrow blank before the mark. */
