@@ -149,21 +149,20 @@ export class Chat extends Screen implements Controller {
     void this.ctx.ports.picker.pickImage().then((pick) => this.send_media(pick));
   }
 
-  /** Sends a picked picture; the typed text stays as it is. */
+  /**
+   * Sends a picked picture; the typed text stays as it is. Each pick is a picture of its own
+   * (the picker is modal, so one pick is never handed over twice): a second one picked while
+   * the first is on its way goes too.
+   */
   send_media(pick: PickedImage | null): void {
     this.scrollDown();
     const to = this.user?.n_id;
     if (!pick || !this.me || !to) return;
     const file = { file: pick.file, filename: pick.filename };
-    const message = { chat_id: this.cid, sender_id: this.me.n_id, cc_id: to, file };
-    this.once(
-      'send_media',
-      () => this.ctx.bank.direct.send_media(message),
-      (reply) => {
-        if (isTrue(reply.status)) void this.chatty();
-        else this.ctx.popups.alert(reply.message);
-      },
-    );
+    this.ctx.bank.direct.send_media({ chat_id: this.cid, sender_id: this.me.n_id, cc_id: to, file }).then((reply) => {
+      if (isTrue(reply.status)) void this.chatty();
+      else this.ctx.popups.alert(reply.message);
+    });
   }
 
   acknowledge(): void {

@@ -70,15 +70,17 @@ export class Comments extends Screen implements Controller {
         }
         console.log('sent');
         this.get_comments();
-        this.message = '';
+        // Only what was sent goes: text typed while it was on its way stays.
+        if (this.message === body.comment) this.message = '';
       },
     );
   }
 
   /** Sends the entry whole, as this screen holds it. No confirm: the "x" is on the own comments only. */
   delete_comment(entry: CommentEntry): void {
+    // One deletion of each comment at a time; another comment's "x" is its own action.
     this.once(
-      'delete_comment',
+      `delete_comment ${JSON.stringify([entry.n_id, entry.date, entry.comment])}`,
       () => this.ctx.bank.gallery.delete_comment({ _id: this.post, comment: entry }),
       (reply) => {
         if (isTrue(reply.status)) this.get_comments();

@@ -90,6 +90,8 @@ export class Instagram extends Screen implements Controller {
 
   /** IMPORT YOUR WORKS: the authorisation in the sign-in window, then the token exchange. */
   importg(): void {
+    // While an import runs (from the service's answer to the last stored work) a tap starts none.
+    if (this.sending.import) return;
     const { inAppBrowser, random } = this.ctx.ports;
     const state = hex(random(STATE_BYTES));
     const address = igAuthorizeAddress(this.ctx.settings, inAppBrowser.redirect, state);
@@ -104,30 +106,34 @@ export class Instagram extends Screen implements Controller {
     this.signIn = { state, view };
   }
 
-  /** The account search, the media fetch and the hand-over; the token is kept nowhere. */
-  authorize(access_token: string, tokenAccount = ''): void {
+  /**
+   * The account search, the media fetch and the hand-over; the token is kept nowhere. `done`
+   * runs once the import has ended, however it ended.
+   */
+  authorize(access_token: string, tokenAccount = '', done: () => void = () => {}): void {
     this.mac = true;
     const handle = igHandle(this.ig);
     const artistid = this.ctx.session.signedIn()?.n_id;
     if (!handle || !artistid) {
       this.mac = false;
       this.ctx.popups.alert(NO_HANDLE);
-      return;
+      return done();
     }
     const { instagram } = this.ctx.outside;
     instagram.search(access_token, handle).then(
       (reply) => {
         this.mac = false;
         const account = text(record(list(reply.data)[0])?.id);
-        if (!account) return;
+        if (!account) return done();
         if (tokenAccount && tokenAccount !== account) {
           this.ctx.popups.alert(OTHER_ACCOUNT);
-          return;
+          return done();
         }
-        instagram.recent(access_token, account).then((media) => this.handOver(list(media.data), artistid));
+        instagram.recent(access_token, account).then((media) => this.handOver(list(media.data), artistid, done), done);
       },
       () => {
         this.mac = false;
+        done();
       },
     );
   }
@@ -156,23 +162,31 @@ export class Instagram extends Screen implements Controller {
   }
 
   private exchange(code: string): void {
-    const failed = () => this.ctx.ports.plainAlert('failed');
+    const done = this.hold('import');
+    if (!done) return;
+    const failed = () => {
+      done();
+      this.ctx.ports.plainAlert('failed');
+    };
     this.ctx.outside.instagram.access_token(code, this.ctx.ports.inAppBrowser.redirect).then((reply) => {
       const token = text(reply.access_token);
-      if (token) this.authorize(token, text(record(reply.user)?.id));
+      if (token) this.authorize(token, text(record(reply.user)?.id), done);
       else failed();
     }, failed);
   }
 
   /** One import per media item, all at once; one pop-up once every reply has come. */
-  private handOver(items: IgMediaItem[], artistid: string): void {
+  private handOver(items: IgMediaItem[], artistid: string, done: () => void): void {
     const sent = items.flatMap((item) => {
       const entry = record(item);
       const img = trustlink(text(record(record(entry?.images)?.thumbnail)?.url));
       return entry && img ? [this.importOne({ img, artistid, description: entry.caption })] : [];
     });
-    if (sent.length === 0) return;
-    void Promise.all(sent).then((outcomes) => this.ctx.popups.alert(importMessage(outcomes)));
+    if (sent.length === 0) return done();
+    void Promise.all(sent).then((outcomes) => {
+      done();
+      this.ctx.popups.alert(importMessage(outcomes));
+    });
   }
 
   private importOne(item: ImportItem): Promise<ImportOutcome> {

@@ -2,13 +2,16 @@
 // display only (the run store keeps its own record).
 
 import { count, dayDate } from '../shell/format';
-import { list, record, type ArtistRecord } from '../shell/records';
+import { record, type ArtistRecord } from '../shell/records';
 import { Screen, type Controller } from '../shell/screen';
 
 /** A counter as the screen writes it: a whole number with thousands separators, 0 when missing. */
 export function counter(value: unknown): string {
   return count(value) || '0';
 }
+
+/** How many entries a counted list holds, empty ones too; undefined when it is no list. */
+const entries = (items: unknown): number | undefined => (Array.isArray(items) ? items.length : undefined);
 
 export class Stats extends Screen implements Controller {
   /** When the screen was built; a refresh keeps it. */
@@ -35,7 +38,7 @@ export class Stats extends Screen implements Controller {
   }
 
   get reached(): string {
-    return counter(list(this.me?.reach).length);
+    return counter(entries(this.me?.reach));
   }
 
   get visits(): string {
@@ -47,7 +50,7 @@ export class Stats extends Screen implements Controller {
   }
 
   get promoReach(): string {
-    return counter(list(record(this.me?.promo)?.users).length);
+    return counter(entries(record(this.me?.promo)?.users));
   }
 }
 

@@ -173,19 +173,27 @@ export class Screen {
    * taps never bring two questions.
    */
   askFirst(action: string, question: string, then: () => void): void {
-    if (this.sending[action]) return;
-    this.sending[action] = true;
-    const asked = () => delete this.sending[action];
+    const asked = this.hold(action);
+    if (!asked) return;
     void this.ctx.popups.confirm(question).then((yes) => {
       asked();
       if (yes) then();
     }, asked);
   }
 
+  /**
+   * Marks `action` as out until the returned release is called, for an action of several
+   * steps; undefined, and nothing marked, while it is out already.
+   */
+  hold(action: string): (() => void) | undefined {
+    if (this.sending[action]) return undefined;
+    this.sending[action] = true;
+    return () => void delete this.sending[action];
+  }
+
   /** `send`, with `action` marked as out until its reply or failure has come. */
   private marked<T>(action: string, send: () => Answer<T>): Answer<T> {
-    this.sending[action] = true;
-    const done = () => delete this.sending[action];
+    const done = this.hold(action)!;
     let answer: Answer<T>;
     try {
       answer = send();

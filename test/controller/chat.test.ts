@@ -270,6 +270,14 @@ describe('send_media', () => {
     expect(chat.bottomScrolls).toBe(scrolls + 1);
   });
 
+  it('sends a second picture picked while the first is on its way', async () => {
+    const { chat, server } = await opened();
+    chat.send_media(picked());
+    chat.send_media({ ...picked(), filename: 'second.jpg' });
+    const sent = server.waiting('artist/send_media').map((request) => (request.form?.file as { filename: string }).filename);
+    expect(sent).toEqual(['look.jpg', 'second.jpg']);
+  });
+
   it('alerts a refusal and loads nothing', async () => {
     const { chat, server, popups, later } = await opened();
     chat.send_media(picked());

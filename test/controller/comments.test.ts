@@ -134,6 +134,21 @@ describe('sending a comment', () => {
     expect(comments.message).toBe('');
   });
 
+  it('keeps what was typed while a comment was on its way, and sends it only once that one has answered', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { comments, server } = await loaded();
+    comments.message = 'Lovely';
+    comments.sendMessage();
+    comments.message = 'And the colour';
+    comments.sendMessage();
+    expect(server.waiting('artist/comment_post')).toHaveLength(1);
+    server.pending('artist/comment_post').ok(undefined, 'Comment added');
+    await server.settle();
+    expect(comments.message).toBe('And the colour');
+    comments.sendMessage();
+    expect(server.pending('artist/comment_post').json).toMatchObject({ comment: 'And the colour' });
+  });
+
   it('sends an empty input too', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { comments, server } = await loaded();

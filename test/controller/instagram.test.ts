@@ -302,6 +302,29 @@ describe('the hand-over', () => {
     ]);
   });
 
+  it.each<[string, boolean, (shown: Built) => Promise<void>]>([
+    ['its imports have all answered', true, async (shown) => {
+      await fetched(shown, media(2));
+      for (const request of shown.server.waiting(IMPORT)) request.fail('success');
+    }],
+    ['the account search failed', true, async (shown) => shown.server.pending(SEARCH).fail()],
+    ['the token exchange failed', false, async (shown) => shown.server.pending(EXCHANGE).fail()],
+  ])('opens no second sign-in while an import runs, and opens one once %s', async (_, exchange, end) => {
+    const shown = await withHandle();
+    if (exchange) await exchanged(shown);
+    else {
+      const { view, state } = tapImport(shown);
+      view.load(`${REDIRECT}/?code=c0de&state=${state}`);
+    }
+    const windows = shown.ports.windows.length;
+    shown.screen.importg();
+    expect(shown.ports.windows).toHaveLength(windows);
+    await end(shown);
+    await shown.server.settle();
+    shown.screen.importg();
+    expect(shown.ports.windows).toHaveLength(windows + 1);
+  });
+
   it('passes the caption on as the service gives it, and leaves out items without a web address for their thumbnail', async () => {
     const shown = await withHandle();
     await exchanged(shown);

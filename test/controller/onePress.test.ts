@@ -157,12 +157,6 @@ const ROWS: Row[] = [
     sends: /^\w+ artist\/send_chat$/,
   }),
   row(built(Chat, 'chatroom', { cid: 'ch1' }), {
-    name: 'chat picture',
-    ready: (chat) => (chat.user = { n_id: 'u1' }),
-    press: (chat) => chat.send_media(picked()),
-    sends: /^\w+ artist\/send_media$/,
-  }),
-  row(built(Chat, 'chatroom', { cid: 'ch1' }), {
     name: 'chat acknowledge',
     ready: (chat) => (chat.thread = { chat_id: 'ch1', conversation: [] }),
     press: (chat) => chat.acknowledge(),

@@ -46,6 +46,7 @@ describe('the counters', () => {
     ['a promotion without customers', { ...ada, promo: { status: true } }, ['0', '0', '0', '0']],
     ['a promotion no customer used', { ...ada, promo: { status: true, users: [] } }, ['0', '0', '0', '0']],
     ['counts that are no lists', { ...ada, reach: 7, promo: { users: 'all' } }, ['0', '0', '0', '0']],
+    ['lists with empty entries, each counted', { ...ada, reach: [null, 'u2'], promo: { users: [null] } }, ['2', '0', '0', '1']],
     ['a reply without data', undefined, ['0', '0', '0', '0']],
     ['a list for a record', [ada], ['0', '0', '0', '0']],
   ])('%s', async (_, data, shown) => {
