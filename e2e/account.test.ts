@@ -198,19 +198,20 @@ describe('sign-in', () => {
     await expect.poll(async () => (await storedArtist(ada))?.n_id).toBe('a1');
   });
 
-  it('sends one sign-in however often Enter is pressed while the overlay is up', async () => {
-    suite.standin.fault('artist/login', { kind: 'delay', ms: 800 });
+  it('sends one sign-in however often Enter is pressed while its request is out', async () => {
+    const login = await suite.hold('artist/login');
     const page = await open({ path: '/login' });
     await field(page, 'Email / Brand Name / phone number').fill('ada@example.com');
     const password = field(page, 'Password');
     await password.fill('secret123');
     await password.press('Enter');
-    await page.locator('.loading-overlay').waitFor();
+    await login.arrived();
+    // Right away, before the overlay may even be drawn, and while the request is held.
+    await password.press('Enter');
     await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    // The reply comes after its delay, and then the frame's screens load.
-    await expect.poll(() => hashOf(page), { timeout: 5000 }).toBe('#/front/timeline');
-    expect(suite.standin.requestsTo('artist/login')).toHaveLength(1);
+    login.release();
+    await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
+    expect([login.count(), suite.standin.requestsTo('artist/login').length]).toEqual([1, 1]);
   });
 
   it('shows the connection line and closes the overlay when the connection drops', async () => {

@@ -7,8 +7,16 @@
  */
 export function callerOf(headerValue: string | undefined, connection: string | undefined): string {
   const named = headerValue?.split(',').at(-1)?.trim();
-  const address = (named || connection || '').toLowerCase().slice(0, 100);
+  const address = withoutPort((named || connection || '').toLowerCase().slice(0, 100));
   return address.includes(':') ? ipv6Block(address) : address;
+}
+
+/** The address without a port some proxies add ("203.0.113.7:51000", "[2001:db8::1]:443"), so every connection of one caller counts alike. */
+function withoutPort(address: string): string {
+  const v4 = /^(\d+\.\d+\.\d+\.\d+):\d+$/.exec(address);
+  if (v4) return v4[1]!;
+  const v6 = /^\[([^\]]+)\]:\d+$/.exec(address);
+  return v6 ? v6[1]! : address;
 }
 
 function ipv6Block(address: string): string {

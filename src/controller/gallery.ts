@@ -138,9 +138,6 @@ export class Gallery extends PagedScreen implements Controller {
   /** The packages of the record as refreshed on entry of `single` and `edit_post`. */
   packages: ServicePackage[] = [];
 
-  // Share, SAVE and DELETE POST take no second tap while their request is out: the overlay
-  // alone does not hold them, since other replies and timers close it.
-
   constructor(ctx: ScreenContext) {
     super(ctx, PAGING.library);
   }

@@ -57,7 +57,7 @@ export abstract class ProductRows extends Screen {
   /** The products the screen lists. */
   abstract get rows(): PostProduct[];
 
-  /** Hands the product to the customer app; nothing for an idText that is not the server's. */
+  /** Hands the product to the customer app; nothing for a product without an id. */
   buy(product: PostProduct): void {
     const link = customerAppLink(product._id);
     if (link) this.ctx.ports.customerApp.open(link);

@@ -31,7 +31,8 @@ export interface Envelope<T = unknown> {
   id?: unknown;
 }
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+/** A plain record: an object that is no list. */
+export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**

@@ -3,7 +3,7 @@
 // hands back is read through the key's guard, since it may come from an earlier version.
 
 import { isId } from './ids';
-import { isSignedInRecord, type ArtistRecord, type NotificationEvent, type PostRecord, type WireId } from './records';
+import { isPlainRecord as isRecord, isSignedInRecord, type ArtistRecord, type NotificationEvent, type PostRecord, type WireId } from './records';
 
 /**
  * - `session`: the signed-in artist's, cleared at logout;
@@ -34,8 +34,6 @@ export const outlivesSession = (key: StorageKey<unknown, unknown>): boolean => k
 
 // ---- guards of what the device may hold
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

@@ -47,6 +47,8 @@ describe('the caller of a request', () => {
     ['the /64 of an IPv6 caller', undefined, '2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
     ['the same /64 written short', undefined, '2001:0db8:a:b::9', '2001:db8:a:b::/64'],
     ['a short IPv6 address', undefined, '2001:db8::1', '2001:db8:0:0::/64'],
+    ['an IPv4 caller the proxy named with its port', '203.0.113.7:51000', '10.0.0.2', '203.0.113.7'],
+    ['an IPv6 caller the proxy named with its port', '[2001:db8:a:b::9]:443', '10.0.0.2', '2001:db8:a:b::/64'],
   ])('is %s', (_, header, connection, caller) => {
     expect(callerOf(header, connection)).toBe(caller);
   });
