@@ -85,3 +85,39 @@ describe('the chat room', () => {
     await expect.poll(() => hashOf(page)).toBe('#/front/timeline');
   });
 });
+
+describe('a long thread', () => {
+  const LONG = 300;
+
+  /** Both sides in turn, a picture of Ada's every tenth message. */
+  function longThread(): void {
+    const start = Date.parse('2026-12-01T08:00:00.000Z');
+    const conversation = Array.from({ length: LONG }, (_, i) => ({
+      sender_id: i % 2 ? 'a1' : 'u1',
+      message: `Message ${i + 1}`,
+      ...(i % 10 === 9 ? { media: 'chat-look.jpg' } : {}),
+      date: new Date(start + i * 60_000).toISOString(),
+    }));
+    suite.standin.data.chats.push({ chat_id: 'ch-long', n_id: 'a1', user_id: 'u1', request_id: 'rq03', conversation });
+  }
+
+  /** The room's scroll area is at its very bottom, with this message on screen. */
+  const atBottom = (page: Page, lastText: string) =>
+    page.locator('ion-content.chat-content').evaluate(async (content: HTMLIonContentElement, lastText) => {
+      const area = await content.getScrollElement();
+      const last = [...document.querySelectorAll('.chat-text')].find((line) => line.textContent === lastText);
+      const shown = !!last && last.getBoundingClientRect().bottom <= area.getBoundingClientRect().bottom;
+      return shown && area.scrollTop >= area.scrollHeight - area.clientHeight - 1;
+    }, lastText);
+
+  it('opens at its bottom with a screen of messages drawn, and is at the bottom again with a sent message', async () => {
+    longThread();
+    const page = await openRoom('ch-long');
+    await expect.poll(() => atBottom(page, `Message ${LONG}`)).toBe(true);
+    expect(await page.locator('.chat-message').count()).toBeLessThan(LONG / 4);
+
+    await input(page).fill('See you at 7');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect.poll(() => atBottom(page, 'See you at 7')).toBe(true);
+  });
+});

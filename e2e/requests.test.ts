@@ -161,3 +161,34 @@ describe('a current request', () => {
     expect(suite.standin.data.requests.find((request) => request._id === 'rq03')?.done).toBe(false);
   });
 });
+
+describe('a long current list', () => {
+  const LONG = 300;
+
+  /** Ada gets `LONG` more accepted requests; the one that sorts last is the only one of "lola last". */
+  function manyCurrent(): void {
+    const { data } = suite.standin;
+    const model = data.requests.find((request) => request._id === 'rq03')!;
+    data.customers.push({ n_id: 'u-last', first_name: 'lola', last_name: 'last', country: 'nigeria', phone: '08199999999' });
+    for (let i = 0; i < LONG; i += 1) {
+      data.requests.push({ ...structuredClone(model), _id: `long${String(i).padStart(3, '0')}`, user_id: i === 0 ? 'u-last' : 'u1' });
+    }
+  }
+
+  it('draws a screen of cards at a time, and the last card is reached by scrolling and opens its sheet', async () => {
+    manyCurrent();
+    const page = await suite.open({ artist: remembered(suite.standin, 'a1'), path: '/front/requests/current' });
+    await requestCard(page, 'kemi adeyemi').first().waitFor();
+    expect(await page.locator('.request-card').count()).toBeLessThan(LONG / 4);
+    const last = requestCard(page, 'lola last');
+    await expect
+      .poll(async () => {
+        await page.locator('ion-content:visible').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+        return last.isVisible();
+      })
+      .toBe(true);
+    await last.click();
+    await detailSheet(page).getByText('lola last').waitFor();
+    await detailSheet(page).getByRole('button', { name: 'Complete Request' }).waitFor();
+  });
+});

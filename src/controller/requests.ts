@@ -135,6 +135,8 @@ export class Requests extends Screen implements Controller {
   artist: Partial<ArtistRecord> = {};
   new_requests: BookingRequest[] | undefined = undefined;
   currents: BookingRequest[] | undefined = undefined;
+  /** The current requests, newest first: sorted once, when the list arrives. */
+  currentList: BookingRequest[] = [];
   /** The parts of the badge: new requests, and paid current ones. */
   newCount = 0;
   paidCount = 0;
@@ -196,6 +198,7 @@ export class Requests extends Screen implements Controller {
     this.closesOverlay(bank.request.current(n_id), 'reply').then((reply) => {
       if (!isTrue(reply.status)) return;
       this.currents = list(reply.data);
+      this.currentList = byIdAsText(this.currents);
       this.paidCount = this.currents.filter((request) => isSet(request.paid)).length;
       lookUpCustomers(bank, this.currents, 'user');
     });
@@ -330,11 +333,6 @@ export class Requests extends Screen implements Controller {
   }
 
   // ---- what the pages show -----------------------------------------------------------------
-
-  /** The current requests, newest first. */
-  get currentList(): BookingRequest[] {
-    return byIdAsText(this.currents ?? []);
-  }
 
   /** The Current divider's badge: the number and " request", with an "s" for more than one. */
   get currentsBadge(): string {

@@ -41,6 +41,7 @@ describe('the request pages', () => {
     const ctrl = requestScreens([]).requests;
     ctrl.new_requests = undefined;
     ctrl.currents = undefined;
+    ctrl.currentList = [];
     const { wrapper } = await mountPage(page, { ctrl });
     expect(wrapper.findAll('.request-card:not(.request-sheet *)')).toHaveLength(0);
     expect(wrapper.text()).not.toContain('customers will show here.');

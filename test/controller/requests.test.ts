@@ -162,6 +162,18 @@ describe('the list loads', () => {
     expect(requests.currentList.map((r) => r._id)).toEqual(['rq2', 9, 10]);
   });
 
+  it('sort the current list once when it arrives, not at every read, and again at the next load', async () => {
+    const { server, requests } = await loaded({ current: [request({ _id: 'a' }), request({ _id: 'c' })] });
+    const sorted = requests.currentList;
+    expect(requests.currentList).toBe(sorted);
+    expect(sorted.map((r) => r._id)).toEqual(['c', 'a']);
+    requests.load();
+    server.pending('artist/new_requests/a1').ok([]);
+    server.pending('artist/current_requests/a1').ok([request({ _id: 'b' }), request({ _id: 'd' })]);
+    await server.settle();
+    expect(requests.currentList.map((r) => r._id)).toEqual(['d', 'b']);
+  });
+
   it('look up every customer at once, each card waiting with "..." and the default picture, and again at every load', async () => {
     const { server, requests } = await loaded({ fresh: [request({ _id: 'n1', user_id: 'u1' }), request({ _id: 'n2', user_id: 'u2' })] });
     expect(customers(server).map((r) => r.path)).toEqual(['artist/customer_info/u1', 'artist/customer_info/u2']);

@@ -60,6 +60,7 @@ export function requestScreens(log: string[], { empty = false, fields = {} }: Re
   const requests = recorded(new Requests(ctx), ['accept', 'decline', 'view_r', 'r_code', 'confirm', 'openSettlements', 'load'], log);
   requests.new_requests = empty ? [] : [{ ...NEW_REQUEST, ...fields }];
   requests.currents = empty ? [] : [{ ...CURRENT_REQUEST, ...fields }];
+  requests.currentList = requests.currents;
   requests.request = { ...CURRENT_REQUEST, ...fields };
   requests.code = '12345';
   requests.r_box = recordedSheet('r_box', log);
