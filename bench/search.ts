@@ -11,6 +11,7 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import type { ArtistRecord, ProductRecord, ServicePackage } from '../standin/data';
 import { startStandin, type Standin } from '../standin/server';
 import { ms, spread, withSpread } from './stats';
+import { runScript } from './script';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -49,7 +50,7 @@ function sequence(seed: number): () => number {
   return () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
 }
 
-function networkOf(count: number): ArtistRecord[] {
+export function networkOf(count: number): ArtistRecord[] {
   const next = sequence(7);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
   return Array.from({ length: count }, (_, i) => {
@@ -189,7 +190,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);
