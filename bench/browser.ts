@@ -150,24 +150,32 @@ export async function visitScreens(page: Page, addresses: readonly string[], dwe
   }
 }
 
+/** What starts a timed change: opening an address by the page's own hash, or typing into a field. */
+export type Act = { address: string } | { field: string; text: string };
+
 /**
- * Opens `address` by the page's own hash and resolves with the milliseconds until the frame
- * after the one in which at least `count` elements matching `selector` are shown.
+ * Does `act` and resolves with the milliseconds until the frame after the one in which at
+ * least `count` elements matching `selector` are shown.
  */
-export function entriesDrawn(page: Page, address: string, selector: string, count: number): Promise<number> {
+export function entriesDrawn(page: Page, act: Act, selector: string, count: number): Promise<number> {
   return page.evaluate(
-    ({ address, selector, count }) =>
+    ({ act, selector, count, timeout }) =>
       new Promise<number>((done, fail) => {
         const shown = () => [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).length;
         const start = performance.now();
         const check = () => {
           if (shown() >= count) requestAnimationFrame(() => done(performance.now() - start));
-          else if (performance.now() - start > WAIT.timeout) fail(new Error(`fewer than ${count} of ${selector} on ${location.hash}`));
+          else if (performance.now() - start > timeout) fail(new Error(`fewer than ${count} of ${selector} on ${location.hash}`));
           else requestAnimationFrame(check);
         };
-        window.location.hash = address;
+        if ('address' in act) window.location.hash = act.address;
+        else {
+          const input = document.querySelector<HTMLInputElement>(act.field)!;
+          input.value = act.text;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }
         requestAnimationFrame(check);
       }),
-    { address, selector, count },
+    { act, selector, count, timeout: WAIT.timeout },
   );
 }
