@@ -4,8 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-/** The side-by-side table first, then the relay and the screens. */
-const BENCHMARKS = ['run', 'relay', 'requests', 'chat', 'timeline', 'gallery', 'search', 'notifications'];
+/** The side-by-side table first, then the relay, the screens, and every list screen at two sizes. */
+const BENCHMARKS = ['run', 'relay', 'requests', 'chat', 'timeline', 'gallery', 'search', 'notifications', 'lists'];
 
 const failed: string[] = [];
 for (const name of BENCHMARKS) {

@@ -28,6 +28,8 @@ export interface VisitOptions {
   rate: number;
   /** A sign-in remembered on the device before the app starts. */
   artist?: unknown;
+  /** Other entries of the device's storage before the app starts, as stored text. */
+  stored?: Record<string, string>;
   /** The moments to watch for from the first frame on. */
   watch?: Moment[];
 }
@@ -73,6 +75,11 @@ export async function visit(browser: Browser, standinUrl: string, subject: Subje
   await page.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   if (options.artist !== undefined) {
     await page.addInitScript((artist) => localStorage.setItem('artist', JSON.stringify(artist)), options.artist);
+  }
+  if (options.stored !== undefined) {
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, options.stored);
   }
   if (options.watch?.length) {
     await page.addInitScript(watchMoments, { watch: options.watch, fields: Object.values(subject.fields), button: subject.button });
@@ -141,4 +148,34 @@ export async function visitScreens(page: Page, addresses: readonly string[], dwe
     await page.evaluate((hash) => (window.location.hash = hash), address);
     await page.waitForTimeout(dwellMs);
   }
+}
+
+/** What starts a timed change: opening an address by the page's own hash, or typing into a field. */
+export type Act = { address: string } | { field: string; text: string };
+
+/**
+ * Does `act` and resolves with the milliseconds until the frame after the one in which at
+ * least `count` elements matching `selector` are shown.
+ */
+export function entriesDrawn(page: Page, act: Act, selector: string, count: number): Promise<number> {
+  return page.evaluate(
+    ({ act, selector, count, timeout }) =>
+      new Promise<number>((done, fail) => {
+        const shown = () => [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).length;
+        const start = performance.now();
+        const check = () => {
+          if (shown() >= count) requestAnimationFrame(() => done(performance.now() - start));
+          else if (performance.now() - start > timeout) fail(new Error(`fewer than ${count} of ${selector} on ${location.hash}`));
+          else requestAnimationFrame(check);
+        };
+        if ('address' in act) window.location.hash = act.address;
+        else {
+          const input = document.querySelector<HTMLInputElement>(act.field)!;
+          input.value = act.text;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+        requestAnimationFrame(check);
+      }),
+    { act, selector, count, timeout: WAIT.timeout },
+  );
 }

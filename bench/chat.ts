@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium, PHONE } from '../e2e/support/chromium';
 import type { ChatMessage } from '../standin/data';
 import { startStandin, type Standin } from '../standin/server';
+import { runScript } from './script';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const RUNS = 7;
@@ -23,7 +24,7 @@ function median(values: number[]): number {
 }
 
 /** Both sides in turn, a picture every tenth message, a minute apart. */
-function conversation(count: number): ChatMessage[] {
+export function conversation(count: number): ChatMessage[] {
   const start = Date.parse('2026-12-01T08:00:00.000Z');
   return Array.from({ length: count }, (_, i) => ({
     sender_id: i % 2 ? 'a1' : 'u1',
@@ -96,7 +97,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);

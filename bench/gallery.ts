@@ -13,6 +13,7 @@ import { startStandin, type Standin } from '../standin/server';
 import { heapAfterCollection, visit } from './browser';
 import { mb, ms, spread, withSpread } from './stats';
 import { APP } from './subjects';
+import { runScript } from './script';
 
 const CPU_SLOWDOWN = 4;
 const PAINT_RUNS = 7;
@@ -24,7 +25,7 @@ const SHORT = 15;
 
 
 /** Ada's works replaced by `count` posts over the fixtures' files, one in ten a video. */
-function seedWorks(standin: Standin, count: number): void {
+export function seedWorks(standin: Standin, count: number): void {
   const { data } = standin;
   const template = POSTS.find((post) => post._id === 'p01')!;
   const others = data.posts.filter((post) => post.n_id !== 'a1');
@@ -155,7 +156,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);

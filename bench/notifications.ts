@@ -12,6 +12,7 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import type { NotificationEvent } from '../standin/data';
 import { startStandin, type Standin } from '../standin/server';
 import { kb, ms, spread, withSpread } from './stats';
+import { runScript } from './script';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const RUNS = 7;
@@ -23,7 +24,7 @@ const WINDOW = 9;
 const median = (values: number[]) => spread(values).median;
 
 /** Follows, likes and comments by three artists on three works, a minute apart, a third unseen. */
-function feed(count: number): NotificationEvent[] {
+export function feed(count: number): NotificationEvent[] {
   const start = Date.parse('2026-11-01T08:00:00.000Z');
   const actors = ['a2', 'a4', 'a5'];
   const works = ['p01', 'p02', 'p03'];
@@ -148,7 +149,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);

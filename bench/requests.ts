@@ -10,6 +10,7 @@ import { startStandin, type Standin } from '../standin/server';
 import { heapAfterCollection, visit } from './browser';
 import { kb, ms, spread, withSpread } from './stats';
 import { APP } from './subjects';
+import { runScript } from './script';
 
 const REQUESTS = 500;
 const CUSTOMERS = 50;
@@ -18,8 +19,8 @@ const CPU_SLOWDOWN = 4;
 /** A figure not reached by then counts as never. */
 const GIVE_UP_MS = 60_000;
 
-/** Ada's current list becomes `REQUESTS` accepted requests in every state, made by `CUSTOMERS` customers. */
-function manyRequests(standin: Standin): void {
+/** Ada's current list becomes `count` accepted requests in every state, made by `CUSTOMERS` customers. */
+export function manyRequests(standin: Standin, count = REQUESTS): void {
   standin.reset();
   const customers: CustomerRecord[] = Array.from({ length: CUSTOMERS }, (_, i) => ({
     n_id: `bench-u${i}`,
@@ -28,7 +29,7 @@ function manyRequests(standin: Standin): void {
     country: 'nigeria',
     phone: '08100000000',
   }));
-  const requests: BookingRequest[] = Array.from({ length: REQUESTS }, (_, i) => ({
+  const requests: BookingRequest[] = Array.from({ length: count }, (_, i) => ({
     _id: `bench${String(i).padStart(4, '0')}`,
     n_id: 'a1',
     user_id: customers[i % CUSTOMERS].n_id,
@@ -116,7 +117,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);

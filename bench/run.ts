@@ -1,7 +1,8 @@
 // `npm run bench`: the built app and the reference app (bench/reference/), each served by a
 // stand-in, measured side by side in Chromium at a phone viewport. The two alternate run by
 // run, each run in a fresh browser context; timed figures are medians with their range.
-// Nothing here is asserted. BENCH_RUNS sets the number of runs (default 9).
+// Nothing here is asserted. BENCH_RUNS sets the number of timed runs (default 9), BENCH_HEAP_RUNS
+// the number of heap runs (default 3).
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, release, totalmem } from 'node:os';
@@ -14,15 +15,17 @@ import { relayInFront } from '../standin/relay';
 import { startStandin, type Standin } from '../standin/server';
 import { firstPaint, heapAfterCollection, loadedScripts, pressSignIn, seenAt, visit, visitScreens } from './browser';
 import { builtScripts, bytesOf, entryFiles, type Bytes } from './sizes';
-import { kb, mb, ms, spread, withSpread, type Spread } from './stats';
+import { kb, mb, mbFine, ms, spread, withSpread, type Spread } from './stats';
 import { APP, REFERENCE, type Subject } from './subjects';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** Each heap run changes pages for minutes, and the heap hardly varies from run to run. */
+const HEAP_RUNS = Number(process.env.BENCH_HEAP_RUNS ?? 3);
 const RATES = [4, 6];
 /** The heap does not depend on the CPU's speed; at full speed every screen is surely built within the dwell. */
 const HEAP_RATE = 1;
 const HEAP_ROUNDS = 5;
-/** How long each screen is left to build while the heap runs visit them all. */
+/** How long each screen is left to build while the heap runs change pages. */
 const DWELL_MS = 300;
 const SIGN_IN = { name: 'ada@example.com', password: PASSWORD };
 
@@ -117,8 +120,27 @@ async function timedRun(browser: Browser, side: Side, rate: number, into: Timed)
   await frame.close();
 }
 
-/** The heap after every built screen was visited once, and after five rounds. */
-async function heapRun(browser: Browser, side: Side): Promise<[number, number]> {
+/**
+ * The page changes of one round, the same number for both sides: as many as the app has built
+ * screens, so a round of the app visits each of them once and a round of the reference goes
+ * through its fewer screens again and again, carrying on from where the last round stopped.
+ */
+const PAGE_CHANGES = Math.max(APP.screens.length, REFERENCE.screens.length);
+
+function roundOf(subject: Subject, round: number): string[] {
+  const { screens } = subject;
+  return Array.from({ length: PAGE_CHANGES }, (_, i) => screens[(round * PAGE_CHANGES + i) % screens.length]!);
+}
+
+interface Heap {
+  once: number;
+  five: number;
+  /** The growth of one round, from the first to the last. */
+  perRound: number;
+}
+
+/** The heap after one round of page changes and after five. */
+async function heapRun(browser: Browser, side: Side): Promise<Heap> {
   side.standin.reset();
   const run = await visit(browser, side.standin.url, side.subject, {
     address: side.subject.frame,
@@ -128,10 +150,11 @@ async function heapRun(browser: Browser, side: Side): Promise<[number, number]> 
   });
   try {
     await seenAt(run.page, 'tabBar');
-    await visitScreens(run.page, side.subject.screens, DWELL_MS);
+    await visitScreens(run.page, roundOf(side.subject, 0), DWELL_MS);
     const once = await heapAfterCollection(run.page);
-    for (let round = 1; round < HEAP_ROUNDS; round++) await visitScreens(run.page, side.subject.screens, DWELL_MS);
-    return [once, await heapAfterCollection(run.page)];
+    for (let round = 1; round < HEAP_ROUNDS; round++) await visitScreens(run.page, roundOf(side.subject, round), DWELL_MS);
+    const five = await heapAfterCollection(run.page);
+    return { once, five, perRound: (five - once) / (HEAP_ROUNDS - 1) };
   } finally {
     await run.close();
   }
@@ -180,16 +203,17 @@ async function main(): Promise<void> {
       if (!timed.has(key)) timed.set(key, { paint: [], signIn: [], frame: [], press: [] });
       return timed.get(key)!;
     };
-    const heaps = new Map<Side, { once: number[]; five: number[] }>(sides.map((side) => [side, { once: [], five: [] }]));
     for (let run = 0; run < RUNS; run++) {
       for (const rate of RATES) for (const side of inTurn(run, [app, reference])) await timedRun(browser, side, rate, timedOf(side, rate));
-      for (const side of inTurn(run, [app, reference])) {
-        const [once, five] = await heapRun(browser, side);
-        heaps.get(side)!.once.push(once);
-        heaps.get(side)!.five.push(five);
-      }
-      console.error(`run ${run + 1} of ${RUNS} done`);
+      console.error(`timed run ${run + 1} of ${RUNS} done`);
     }
+    const heaps = new Map<Side, Heap[]>(sides.map((side) => [side, []]));
+    for (let run = 0; run < HEAP_RUNS; run++) {
+      for (const side of inTurn(run, [app, reference])) heaps.get(side)!.push(await heapRun(browser, side));
+      console.error(`heap run ${run + 1} of ${HEAP_RUNS} done`);
+    }
+    const heapRow = (figure: string, of: (heap: Heap) => number, unit: (n: number) => string) =>
+      spreadRow(figure, spread(heaps.get(app)!.map(of)), spread(heaps.get(reference)!.map(of)), unit);
 
     const rows: Row[] = [
       sizeRow(`entry JS, gzip (${size.app.entryFiles} / ${size.reference.entryFiles} files)`, size.app.entryJs.gzip, size.reference.entryJs.gzip),
@@ -210,13 +234,17 @@ async function main(): Promise<void> {
     for (const [key, label] of figures) {
       for (const rate of RATES) rows.push(spreadRow(`${label}, ${rate}x CPU`, spread(timedOf(app, rate)[key]), spread(timedOf(reference, rate)[key]), ms));
     }
-    rows.push(spreadRow('JS heap, every screen visited once', spread(heaps.get(app)!.once), spread(heaps.get(reference)!.once), mb));
-    rows.push(spreadRow(`JS heap, every screen visited ${HEAP_ROUNDS} times`, spread(heaps.get(app)!.five), spread(heaps.get(reference)!.five), mb));
+    rows.push(
+      heapRow(`JS heap, 1 round of ${PAGE_CHANGES} page changes`, (heap) => heap.once, mb),
+      heapRow(`JS heap, ${HEAP_ROUNDS} rounds of ${PAGE_CHANGES} page changes`, (heap) => heap.five, mb),
+      heapRow(`JS heap growth per round, rounds 2–${HEAP_ROUNDS}`, (heap) => heap.perRound, mbFine),
+    );
 
     const report = [
       `Machine: ${machine(browser)}.`,
-      `Medians of ${RUNS} runs (min–max), alternating app and reference, each run in a fresh context. ` +
-        `Built screens: app ${app.subject.screens.length}, reference ${reference.subject.screens.length}; the heap runs at ${HEAP_RATE}x CPU, the loaded JS is counted unthrottled.`,
+      `Medians of ${RUNS} runs (min–max), alternating app and reference, each run in a fresh context; the heap figures of ${HEAP_RUNS} runs. ` +
+        `Built screens: app ${app.subject.screens.length}, reference ${reference.subject.screens.length}; a heap round is ${PAGE_CHANGES} page changes on each ` +
+        `(the app's screens once each, the reference's in turn again and again), at ${HEAP_RATE}x CPU; the loaded JS is counted unthrottled.`,
       outsideNote(size.app.outsideJs, size.reference.outsideJs),
       '',
       table(rows),

@@ -1,7 +1,9 @@
 // One keystroke of the search over 5,000 artists and 2,000 products: the built app against the
 // stand-in, in Chromium at a phone viewport with the CPU slowed down. Run with
 // `npx tsx bench/search.ts` after `npm run build:standin`. Each figure is the median of several
-// keystrokes, from the input event to the frame after the results are painted.
+// keystrokes, from the input event to the frame after the results are painted. The keystrokes:
+// the second letter, which narrows the most, and in the discovery search two where every
+// artist matches: one where they all matched before too, and a backspace from a text none held.
 
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -9,6 +11,7 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import type { ArtistRecord, ProductRecord, ServicePackage } from '../standin/data';
 import { startStandin, type Standin } from '../standin/server';
 import { ms, spread, withSpread } from './stats';
+import { runScript } from './script';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -18,9 +21,18 @@ const PRODUCTS = 2000;
 const WAIT = { timeout: 120_000 };
 /** The entries a search shows: artists, service types and products. */
 const ENTRIES = '.found-artist, .search-type, .found-product';
-/** The field holds BEFORE; the keystroke makes it AFTER: the second letter, which narrows the most. */
-const BEFORE = 's';
-const AFTER = 'so';
+/** The field holds `before`; the keystroke makes it `after`. */
+interface Keystroke {
+  before: string;
+  after: string;
+  label: string;
+}
+
+const NARROWING: Keystroke = { before: 's', after: 'so', label: 'the second letter' };
+/** Every artist offers a "... session" package; no product holds the word. */
+const EVERY_ARTIST: Keystroke = { before: 'sessio', after: 'session', label: 'every artist matches, before and after' };
+/** A backspace from a text nothing holds: every artist drawn anew. */
+const EVERY_ARTIST_ANEW: Keystroke = { before: 'sessionz', after: 'session', label: 'every artist matches, none before' };
 
 const FIRST = ['ada', 'bola', 'chioma', 'dayo', 'efe', 'funmi', 'gbenga', 'halima', 'ife', 'jide', 'kemi', 'lola', 'zainab'];
 const LAST = ['obi', 'ade', 'musa', 'okeke', 'bello', 'eze', 'lawal', 'nwosu'];
@@ -38,7 +50,7 @@ function sequence(seed: number): () => number {
   return () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
 }
 
-function networkOf(count: number): ArtistRecord[] {
+export function networkOf(count: number): ArtistRecord[] {
   const next = sequence(7);
   const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)]!;
   return Array.from({ length: count }, (_, i) => {
@@ -77,6 +89,7 @@ interface Subject {
   address: string;
   /** The search field of the screen. */
   field: string;
+  keystrokes: Keystroke[];
 }
 
 const SUBJECTS: Subject[] = [
@@ -84,11 +97,13 @@ const SUBJECTS: Subject[] = [
     label: 'timeline search panel',
     address: '/front/timeline',
     field: '.search-panel input',
+    keystrokes: [NARROWING],
   },
   {
     label: 'discover screen search',
     address: '/discover',
     field: '.discover-search input',
+    keystrokes: [NARROWING, EVERY_ARTIST, EVERY_ARTIST_ANEW],
   },
 ];
 
@@ -108,7 +123,12 @@ function keystroke(page: Page, field: string, text: string): Promise<number> {
 }
 
 /** The keystroke's times on one page, or null when the screen has no such field in this build. */
-async function measure(browser: Browser, standin: Standin, subject: Subject): Promise<{ times: number[]; found: number } | null> {
+async function measure(
+  browser: Browser,
+  standin: Standin,
+  subject: Subject,
+  key: Keystroke,
+): Promise<{ times: number[]; found: number } | null> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
@@ -122,16 +142,16 @@ async function measure(browser: Browser, standin: Standin, subject: Subject): Pr
     if ((await page.locator(subject.field).count()) === 0) return null;
     await page.locator(subject.field).waitFor(WAIT);
     // The field shows with the first list; the search waits for all of them to have come.
-    await page.locator(subject.field).fill(AFTER);
+    await page.locator(subject.field).fill(key.after);
     await page.locator(ENTRIES).first().waitFor(WAIT);
     const times: number[] = [];
     // One keystroke to warm up, then the measured ones, the field set back between them.
     for (let run = 0; run <= RUNS; run += 1) {
-      await keystroke(page, subject.field, BEFORE);
-      const time = await keystroke(page, subject.field, AFTER);
+      await keystroke(page, subject.field, key.before);
+      const time = await keystroke(page, subject.field, key.after);
       if (run > 0) times.push(time);
     }
-    const found = await page.locator('.found-artist, .found-product, .search-type').count();
+    const found = await page.locator(ENTRIES).count();
     return { times, found };
   } finally {
     await context.close();
@@ -146,14 +166,18 @@ async function main(): Promise<void> {
   try {
     const rows: string[][] = [];
     for (const subject of SUBJECTS) {
-      const result = await measure(browser, standin, subject);
-      rows.push(
-        result
-          ? [subject.label, withSpread(spread(result.times), ms), String(result.found)]
-          : [subject.label, 'not on this build', '-'],
-      );
+      for (const key of subject.keystrokes) {
+        const result = await measure(browser, standin, subject, key);
+        const label = `${subject.label}, ${key.label}`;
+        const typed = `"${key.before}" to "${key.after}"`;
+        rows.push(
+          result
+            ? [label, typed, withSpread(spread(result.times), ms), String(result.found)]
+            : [label, typed, 'not on this build', '-'],
+        );
+      }
     }
-    const header = ['search', `"${BEFORE}" to "${AFTER}", ${CPU_SLOWDOWN}x CPU`, 'entries shown'];
+    const header = ['search', 'keystroke', `${CPU_SLOWDOWN}x CPU`, 'entries shown'];
     const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column]!.length)));
     for (const row of [header, ...rows]) console.log(row.map((cell, column) => cell.padEnd(widths[column]!)).join('  '));
     console.log(
@@ -166,7 +190,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);

@@ -18,6 +18,8 @@ export function spread(values: readonly number[]): Spread {
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (value: number) => `${Math.round(value)} ms`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+/** For small differences of heap, which `mb` would round away. */
+export const mbFine = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 export function withSpread(value: Spread, unit: (n: number) => string): string {
   return `${unit(value.median)} (${unit(value.min)}–${unit(value.max)})`;

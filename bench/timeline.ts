@@ -1,7 +1,8 @@
-// The timeline with a large device copy: the time from entering the tab to the first cards
-// painted (1,000 posts against 15), one "Load More" step, and the JS heap once the list has
-// been scrolled to its end. The built app against the stand-in, in Chromium at a phone
-// viewport and 4x CPU; every timed figure is the median of several runs.
+// The timeline at 15 and at 1,000 posts: the time from entering the tab to the first cards
+// painted, once from the server's feed (no device copy) and once from the device copy (the
+// feed held back), then one "Load More" step and the JS heap once the list has been scrolled
+// to its end. The built app against the stand-in, in Chromium at a phone viewport and 4x CPU;
+// every timed figure is the median of several runs, 15 and 1,000 alternating.
 //
 //   npm run build:standin && npx tsx bench/timeline.ts
 
@@ -11,14 +12,16 @@ import { launchChromium, PHONE } from '../e2e/support/chromium';
 import { ARTISTS, PACKAGES } from '../standin/fixtures/artists';
 import { PRODUCTS } from '../standin/fixtures/shop';
 import { startStandin, type Standin } from '../standin/server';
+import { mb, ms, spread, withSpread } from './stats';
+import { runScript } from './script';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const CPU_SLOWDOWN = 4;
-const PAINT_RUNS = 9;
+const PAINT_RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const HEAP_RUNS = 3;
 const MANY = 1000;
 const FEW = 15;
-/** The stand-in holds the feed back this long, so the device copy is what shows. */
+/** The stand-in holds the feed back this long when the device copy is what is timed. */
 const FEED_HELD_MS = 10 * 60 * 1000;
 
 const ada = ARTISTS.find((artist) => artist.n_id === 'a1')!;
@@ -35,7 +38,7 @@ function storedPost(i: number) {
   const _id = `p${String(100000 + i)}`;
   const date = new Date(Date.UTC(2026, 11, 1) - i * 3_600_000).toISOString();
   return {
-    _id, n_id: author.n_id, type: 'image', photo: 'post-05.jpg', caption: `Look ${i}: soft glam with a glossy lip for an evening out`,
+    _id, n_id: author.n_id, type: 'image' as const, photo: 'post-05.jpg', caption: `Look ${i}: soft glam with a glossy lip for an evening out`,
     date, likes: authors.slice(0, 3).map((liker) => ({ id: _id, n_id: liker.n_id, date })),
     comments: [{ _id, n_id: 'a2', comment: 'Beautiful work!', date, verified: false }],
     tools: [PRODUCTS[0]], package: PACKAGES.braids, package_id: PACKAGES.braids!._id,
@@ -43,33 +46,44 @@ function storedPost(i: number) {
   };
 }
 
+const progress = (line: string) => process.stderr.write(`${line}\n`);
+
 const deviceCopy = (count: number) => JSON.stringify(Array.from({ length: count }, (_, i) => storedPost(i)));
 
-const ms = (value: number) => `${Math.round(value)} ms`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+/** Where the timed cards come from. */
+export type Source = 'server' | 'device';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/**
+ * A fresh stand-in state for one visit: for the server, a feed of `count` posts by artists a1
+ * follows (the cards' authors looked up as the app does); for the device, the feed held back
+ * so the copy of `count` posts is what shows. Returns the copy to store, if any.
+ */
+export function prepare(standin: Standin, source: Source, count: number): string | undefined {
+  standin.reset();
+  if (source === 'device') {
+    standin.fault('artist/timeline/a1', { kind: 'delay', ms: FEED_HELD_MS });
+    return deviceCopy(count);
+  }
+  const date = '2026-11-01T10:00:00.000Z';
+  const followed = new Set(standin.data.follows.filter((link) => link.follower_id === 'a1').map((link) => link.followed_id));
+  for (const author of authors) if (!followed.has(author.n_id)) standin.data.follows.push({ follower_id: 'a1', followed_id: author.n_id, date });
+  standin.data.posts = Array.from({ length: count }, (_, i) => {
+    const { artist: _artist, liked: _liked, ...post } = storedPost(i);
+    return post;
+  });
+  return undefined;
 }
 
-async function repeat(runs: number, measure: () => Promise<number>): Promise<number[]> {
-  const values: number[] = [];
-  for (let run = 0; run < runs; run += 1) values.push(await measure());
-  return values;
-}
-
-/** The app on the Library tab (the frame built, the timeline not), the device copy of `posts` stored, the CPU slowed. */
-async function onLibrary(browser: Browser, standin: Standin, copy: string): Promise<Page> {
+/** The app on the Library tab (the frame built, the timeline not), the device copy stored if given, the CPU slowed. */
+async function onLibrary(browser: Browser, standin: Standin, copy: string | undefined): Promise<Page> {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
   await page.addInitScript(
     ({ artist, tl }) => {
       localStorage.setItem('artist', artist);
-      localStorage.setItem('tl', tl);
+      if (tl !== null) localStorage.setItem('tl', tl);
     },
-    { artist: JSON.stringify(ada), tl: copy },
+    { artist: JSON.stringify(ada), tl: copy ?? null },
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -99,15 +113,16 @@ function untilCards(page: Page, act: 'enter' | 'more', cards: number): Promise<n
   return page.evaluate(`(${UNTIL_CARDS})(${JSON.stringify({ act, cards })})`) as Promise<number>;
 }
 
-async function enterTimeline(browser: Browser, standin: Standin, copy: string): Promise<number> {
-  const page = await onLibrary(browser, standin, copy);
-  const elapsed = await untilCards(page, 'enter', FEW);
+/** The milliseconds from entering the tab to the first cards painted, `count` posts from `source`. */
+async function enterTimeline(browser: Browser, standin: Standin, source: Source, count: number): Promise<number> {
+  const page = await onLibrary(browser, standin, prepare(standin, source, count));
+  const elapsed = await untilCards(page, 'enter', Math.min(FEW, count));
   await page.context().close();
   return elapsed;
 }
 
-async function loadMoreStep(browser: Browser, standin: Standin, copy: string): Promise<number> {
-  const page = await onLibrary(browser, standin, copy);
+async function loadMoreStep(browser: Browser, standin: Standin): Promise<number> {
+  const page = await onLibrary(browser, standin, prepare(standin, 'device', MANY));
   await untilCards(page, 'enter', FEW);
   // The first pictures load before the step is timed.
   await page.waitForTimeout(1000);
@@ -117,8 +132,8 @@ async function loadMoreStep(browser: Browser, standin: Standin, copy: string): P
 }
 
 /** Scrolls the timeline down until every card is drawn, then weighs the heap after a collection. */
-async function heapAtTheEnd(browser: Browser, standin: Standin, copy: string, posts: number): Promise<number> {
-  const page = await onLibrary(browser, standin, copy);
+async function heapAtTheEnd(browser: Browser, standin: Standin, posts: number): Promise<number> {
+  const page = await onLibrary(browser, standin, prepare(standin, 'device', posts));
   await untilCards(page, 'enter', Math.min(FEW, posts));
   const content = page.locator('ion-content:visible').first();
   for (let drawn = 0; drawn < posts; ) {
@@ -136,31 +151,54 @@ async function heapAtTheEnd(browser: Browser, standin: Standin, copy: string, po
   return usedSize;
 }
 
+const SOURCES: [Source, string][] = [
+  ['server', "from the server's feed, no device copy"],
+  ['device', 'from the device copy, the feed held back'],
+];
+
+/** Median and range of each source at FEW and MANY posts, the two counts alternating run by run. */
+async function firstCards(browser: Browser, standin: Standin, runs: number, source: Source): Promise<{ few: number[]; many: number[] }> {
+  const few: number[] = [];
+  const many: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const order = run % 2 === 0 ? [FEW, MANY] : [MANY, FEW];
+    for (const count of order) (count === FEW ? few : many).push(await enterTimeline(browser, standin, source, count));
+  }
+  return { few, many };
+}
+
 async function main(): Promise<void> {
   const standin = await startStandin({ app: DIST });
   const browser = await launchChromium();
-  standin.fault('artist/timeline/a1', { kind: 'delay', ms: FEED_HELD_MS });
   try {
-    const many = deviceCopy(MANY);
-    const few = deviceCopy(FEW);
-    // One run of each first, so the chunks are in the browser's cache for all that follow.
-    await enterTimeline(browser, standin, few);
-    const fewPaints = await repeat(PAINT_RUNS, () => enterTimeline(browser, standin, few));
-    const manyPaints = await repeat(PAINT_RUNS, () => enterTimeline(browser, standin, many));
-    const steps = await repeat(PAINT_RUNS, () => loadMoreStep(browser, standin, many));
-    const heaps = await repeat(HEAP_RUNS, () => heapAtTheEnd(browser, standin, many, MANY));
-    const ratio = median(manyPaints) / median(fewPaints);
-    const spread = (values: number[]) => `median of ${values.length}, ${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
-    const rows: [string, string, string][] = [
-      [`first cards painted, ${FEW}-post copy`, ms(median(fewPaints)), spread(fewPaints)],
-      [`first cards painted, ${MANY.toLocaleString('en')}-post copy`, ms(median(manyPaints)), spread(manyPaints)],
-      ['1,000 against 15', `${ratio.toFixed(2)}x`, 'bound: 1.5x'],
-      ['one Load More step (10 cards)', ms(median(steps)), spread(steps)],
-      [`JS heap, all ${MANY.toLocaleString('en')} cards drawn`, mb(median(heaps)), `median of ${HEAP_RUNS}, after a collection`],
-    ];
+    // One run first, so the chunks are in the browser's cache for all that follow.
+    await enterTimeline(browser, standin, 'server', FEW);
+    const rows: [string, string, string][] = [];
+    for (const [source, label] of SOURCES) {
+      const { few, many } = await firstCards(browser, standin, PAINT_RUNS, source);
+      progress(`first cards ${source} done`);
+      const ratio = spread(many).median / spread(few).median;
+      rows.push(
+        [`first cards painted, ${FEW} posts ${label}`, withSpread(spread(few), ms), `median of ${few.length} (min–max)`],
+        [`first cards painted, ${MANY.toLocaleString('en')} posts ${label}`, withSpread(spread(many), ms), `median of ${many.length} (min–max)`],
+        [`  ${MANY.toLocaleString('en')} against ${FEW}`, `${ratio.toFixed(2)}x`, 'bound: 1.5x'],
+      );
+    }
+    const steps: number[] = [];
+    for (let run = 0; run < PAINT_RUNS; run += 1) steps.push(await loadMoreStep(browser, standin));
+    progress('Load More steps done');
+    const heaps: number[] = [];
+    for (let run = 0; run < HEAP_RUNS; run += 1) {
+      heaps.push(await heapAtTheEnd(browser, standin, MANY));
+      progress(`heap run ${run + 1} of ${HEAP_RUNS} done`);
+    }
+    rows.push(
+      ['one Load More step (10 cards), device copy', withSpread(spread(steps), ms), `median of ${steps.length} (min–max)`],
+      [`JS heap, all ${MANY.toLocaleString('en')} cards drawn`, mb(spread(heaps).median), `median of ${HEAP_RUNS}, after a collection`],
+    );
     const width = Math.max(...rows.map((row) => row[0].length));
     const valueWidth = Math.max(...rows.map((row) => row[1].length));
-    console.log(`\ntimeline at ${CPU_SLOWDOWN}x CPU, device copy ${mb(many.length)} of JSON`);
+    console.log(`\ntimeline at ${CPU_SLOWDOWN}x CPU, device copy of ${MANY.toLocaleString('en')} posts ${mb(deviceCopy(MANY).length)} of JSON`);
     console.log(`${'figure'.padEnd(width)}  ${'value'.padEnd(valueWidth)}  notes`);
     for (const [figure, value, note] of rows) console.log(`${figure.padEnd(width)}  ${value.padEnd(valueWidth)}  ${note}`);
   } finally {
@@ -171,7 +209,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(import.meta, main);
