@@ -11,6 +11,8 @@ import { runScript } from './script';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const RUNS = 7;
+/** The first messages: what a phone's screen shows (the room draws what is on screen and a little more). */
+const FIRST_MESSAGES = 10;
 const CPU_SLOWDOWN = 4;
 const LONG = 1000;
 
@@ -78,7 +80,7 @@ async function main(): Promise<void> {
     const rows: [string, string, string, string][] = [];
     for (const room of rooms) {
       const runs: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await openRoom(browser, standin, room.chat, room.count));
+      for (let run = 0; run < RUNS; run += 1) runs.push(await openRoom(browser, standin, room.chat, Math.min(room.count, FIRST_MESSAGES)));
       const painted = runs.map((r) => r.painted);
       rows.push([
         room.label,

@@ -1,6 +1,6 @@
 // The Current sub-tab with 500 requests, measured in Chromium at a phone viewport with the CPU
-// slowed down: the time until every card is painted, until every customer has filled in, and
-// the JS heap then. Run `npm run build:standin` first, then `npx tsx bench/requests.ts`.
+// slowed down: the time until the first cards are painted, until the customers of the cards
+// drawn have filled in, and the JS heap then (the list draws what is on screen and a little more). Run `npm run build:standin` first, then `npx tsx bench/requests.ts`.
 // Every figure is the median of several runs; nothing here is asserted.
 
 import type { Browser, Page } from 'playwright-core';
@@ -67,7 +67,9 @@ function paintedWhen(page: Page, condition: string): Promise<number> {
   })`);
 }
 
-const CARDS_SHOWN = `document.querySelectorAll('.request-card').length >= ${REQUESTS}`;
+/** The first cards: what a phone's screen shows. */
+const FIRST_CARDS = 5;
+const CARDS_SHOWN = `document.querySelectorAll('.request-card').length >= ${FIRST_CARDS}`;
 const CUSTOMERS_IN = `${CARDS_SHOWN} && ![...document.querySelectorAll('.request-card-name')].some((name) => name.textContent.includes('...'))`;
 
 interface Measured {
@@ -103,8 +105,8 @@ async function main(): Promise<void> {
       return reached.length ? [withSpread(spread(reached), unit), `median of ${reached.length}${never}`] : ['never', never.slice(2)];
     };
     const rows: [string, string, string][] = [
-      [`${REQUESTS} current requests painted, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.cards, ms)],
-      [`every customer filled in, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.customers, ms)],
+      [`first ${FIRST_CARDS} of ${REQUESTS} current requests painted, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.cards, ms)],
+      [`customers of the cards drawn filled in, ${CPU_SLOWDOWN}x CPU`, ...figure((run) => run.customers, ms)],
       ['JS heap then', ...figure((run) => run.heap, kb)],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
