@@ -83,6 +83,29 @@ describe('the persistent store', () => {
     expect(backend.log).toEqual(['write notify', 'write notify']);
   });
 
+  it('writes and flushes a long list past its proxy: only a later task reads it field by field', async () => {
+    const backend = memoryStorage();
+    const stores = createStores(backend);
+    let proxied = 0;
+    // A getter read through the proxy gets the proxy as `this`.
+    const probe = {
+      ...post('p1'),
+      get caption() {
+        if (isReactive(this)) proxied += 1;
+        return 'c';
+      },
+    };
+    const tl = stores.persistent.set('tl', [probe, post('p2')]);
+    expect(proxied).toBe(0);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    const subscribed = proxied;
+    tl[1].liked = true;
+    await changesSeen();
+    stores.flush();
+    expect(proxied).toBe(subscribed);
+    expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), caption: 'c' }, { ...post('p2'), liked: true }]);
+  });
+
   it('stops writing a value through once another value is set under its key', async () => {
     const backend = memoryStorage();
     const stores = createStores(backend);
