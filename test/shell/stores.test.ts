@@ -99,7 +99,7 @@ describe('the persistent store', () => {
     expect(proxied).toBe(0);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
     const subscribed = proxied;
-    tl[1].liked = true;
+    Object.assign(tl[1]!, { liked: true });
     await changesSeen();
     stores.flush();
     expect(proxied).toBe(subscribed);
