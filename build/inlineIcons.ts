@@ -45,7 +45,9 @@ export function inlineIcons(): Plugin {
       sources = `${normalizePath(config.root)}/src/`;
     },
     transform(code, id) {
-      if (!id.startsWith(sources) || !code.includes(PACKAGE)) return null;
+      // A module's own code only: not a file read in as text (`?raw`) or a part of a page other than its script.
+      const query = id.includes('?') ? id.slice(id.indexOf('?')) : '';
+      if (!id.startsWith(sources) || (query && !query.includes('type=script')) || !code.includes(PACKAGE)) return null;
       const rewritten = inlineIconImports(code, (icons ??= iconData()));
       return rewritten === code ? null : { code: rewritten, map: null };
     },

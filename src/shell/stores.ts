@@ -69,6 +69,9 @@ export const WRITE_DELAY_MS = 250;
  */
 export const LINK_DELAY_MS = 2000;
 
+/** How long a value set, or just written, waits before it is subscribed to again: past the drawing of the screen that set it. */
+export const SUBSCRIBE_DELAY_MS = 100;
+
 const linkable = (value: unknown): value is object => typeof value === 'object' && value !== null;
 /** The text of a value, read past its proxy: the same text, without subscribing to every field. */
 const textOf = (value: unknown): string => JSON.stringify(toRaw(value));
@@ -131,8 +134,8 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
     entry.unlinked = text;
     setTimeout(() => {
       subscribe(key, entry);
-      // A write already due takes this change along.
-      if (dirty.has(key) && timer === undefined) changed(key);
+      // A change found now counts as made when the text was taken; a write already due takes it along.
+      if (dirty.has(key) && timer === undefined) timer = setTimeout(flush, Math.max(0, WRITE_DELAY_MS - delay));
     }, delay);
   }
 
@@ -148,7 +151,7 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
       const text = textOf(entry.value);
       backend.write(key, text);
       // One read of the text per flush; new records in the value are subscribed to later.
-      if (entry.unlinked === undefined) subscribeLater(key, entry, text, WRITE_DELAY_MS);
+      if (entry.unlinked === undefined) subscribeLater(key, entry, text, SUBSCRIBE_DELAY_MS);
       else entry.unlinked = text;
     }
     dirty.clear();
@@ -179,7 +182,7 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
     const entry: Linked = { value: target, effect, scope };
     linked.set(key, entry);
     const text = read ?? textOf(target);
-    subscribeLater(key, entry, text, read === undefined ? WRITE_DELAY_MS : LINK_DELAY_MS);
+    subscribeLater(key, entry, text, read === undefined ? SUBSCRIBE_DELAY_MS : LINK_DELAY_MS);
     return { value: target, text };
   }
 

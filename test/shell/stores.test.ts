@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, isReactive } from 'vue';
-import { createStores, LINK_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
+import { createStores, LINK_DELAY_MS, SUBSCRIBE_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
 import { memoryStorage } from '../support/memoryStorage';
 import type { NotificationEvent } from '../../src/shell/records';
 
@@ -97,7 +97,7 @@ describe('the persistent store', () => {
     };
     const tl = stores.persistent.set('tl', [probe, post('p2')]);
     expect(proxied).toBe(0);
-    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    vi.advanceTimersByTime(SUBSCRIBE_DELAY_MS);
     const subscribed = proxied;
     Object.assign(tl[1]!, { liked: true });
     await changesSeen();
