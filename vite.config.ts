@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 // The config's own modules carry their extension, as Vite's config loader wants.
 import { contentPolicyMeta } from './build/contentPolicy.js';
+import { inlineIcons } from './build/inlineIcons.js';
 import { settingsGuard } from './build/settingsGuard.js';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     settingsGuard(),
     contentPolicyMeta(),
+    inlineIcons(),
     vue({
       template: {
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },

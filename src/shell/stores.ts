@@ -2,7 +2,7 @@
 // run-time slots. A record or list written under a key stays linked to it: changes made in
 // place are kept, and in the persistent store written to the backend shortly afterwards.
 
-import { effectScope, reactive, ReactiveEffect, type EffectScope } from 'vue';
+import { effectScope, reactive, ReactiveEffect, toRaw, type EffectScope } from 'vue';
 import type { StorageBackend } from '../platform/storage';
 import {
   outlivesSession,
@@ -69,7 +69,12 @@ export const WRITE_DELAY_MS = 250;
  */
 export const LINK_DELAY_MS = 2000;
 
+/** How long a value set, or just written, waits before it is subscribed to again: past the drawing of the screen that set it. */
+export const SUBSCRIBE_DELAY_MS = 100;
+
 const linkable = (value: unknown): value is object => typeof value === 'object' && value !== null;
+/** The text of a value, read past its proxy: the same text, without subscribing to every field. */
+const textOf = (value: unknown): string => JSON.stringify(toRaw(value));
 const kept = <T>(value: T): T => (linkable(value) ? (reactive(value) as T) : value);
 
 function runValues(): Values {
@@ -112,7 +117,7 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
     timer = setTimeout(flush, WRITE_DELAY_MS);
   }
 
-  /** Subscribes to a value read from the device; what changed since the read is to be written. */
+  /** Subscribes to a linked value; what changed since its last text is to be written. */
   function subscribe(key: string, entry: Linked) {
     if (linked.get(key) !== entry || entry.unlinked === undefined || !entry.effect) return;
     const read = entry.unlinked;
@@ -120,12 +125,34 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
     if (entry.effect.run() !== read) dirty.add(key);
   }
 
+  /**
+   * Subscribing reads every field through the proxy, which for a long list costs more than
+   * the write: it runs on a later task, and what changed until then is found by comparing.
+   * Meanwhile the fields read at the last subscription still report their changes.
+   */
+  function subscribeLater(key: string, entry: Linked, text: string, delay: number) {
+    entry.unlinked = text;
+    setTimeout(() => {
+      subscribe(key, entry);
+      // A change found now counts as made when the text was taken; a write already due takes it along.
+      if (dirty.has(key) && timer === undefined) timer = setTimeout(flush, Math.max(0, WRITE_DELAY_MS - delay));
+    }, delay);
+  }
+
   function flush() {
-    for (const [key, entry] of linked) subscribe(key, entry);
+    // Values not subscribed to yet are compared with what the device holds.
+    for (const [key, entry] of linked) {
+      if (entry.unlinked !== undefined && textOf(entry.value) !== entry.unlinked) dirty.add(key);
+    }
     cancelTimer();
     for (const key of dirty) {
-      const effect = linked.get(key)?.effect;
-      if (effect) backend.write(key, effect.run());
+      const entry = linked.get(key);
+      if (!entry?.effect) continue;
+      const text = textOf(entry.value);
+      backend.write(key, text);
+      // One read of the text per flush; new records in the value are subscribed to later.
+      if (entry.unlinked === undefined) subscribeLater(key, entry, text, SUBSCRIBE_DELAY_MS);
+      else entry.unlinked = text;
     }
     dirty.clear();
   }
@@ -137,8 +164,8 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
   }
 
   /**
-   * Links `value` under `key`; returns the linked value and its text. A value read from the
-   * device (`read`: its text there) is subscribed to a moment later.
+   * Links `value` under `key`; returns the linked value and its text. It is subscribed to a
+   * moment later, a value read from the device (`read`: its text there) later still.
    */
   function link<T>(key: string, value: T, read?: string): { value: T; text: string } {
     unlink(key);
@@ -154,13 +181,9 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
     effect.scheduler = () => changed(key);
     const entry: Linked = { value: target, effect, scope };
     linked.set(key, entry);
-    if (read === undefined) return { value: target, text: effect.run() };
-    entry.unlinked = read;
-    setTimeout(() => {
-      subscribe(key, entry);
-      if (dirty.has(key)) changed(key);
-    }, LINK_DELAY_MS);
-    return { value: target, text: read };
+    const text = read ?? textOf(target);
+    subscribeLater(key, entry, text, read === undefined ? SUBSCRIBE_DELAY_MS : LINK_DELAY_MS);
+    return { value: target, text };
   }
 
   function load(key: string): unknown {

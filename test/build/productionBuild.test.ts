@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import * as icons from 'ionicons/icons';
 import { builtSettings } from '../../src/builtSettings';
 import { IG_CLIENT_SECRET } from '../../standin/outside/instagram';
 import { PAYSTACK_SECRET_KEY } from '../../standin/outside/paystack';
@@ -52,6 +53,16 @@ describe('a production build', () => {
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
     expect(policy).toMatch(/script-src 'self'[^;]* https:\/\/vite-maps-script\.marker\.test /);
     expect(policy).toMatch(/frame-src https:\/\/vite-paystack-checkout-script\.marker\.test https:\/\/vite-paystack-checkout-origins\.marker\.test;/);
+  });
+
+  it.each([
+    ['lockClosedOutline', ['cpassword', 'login', 'settings', 'step4']],
+    ['logOutOutline', ['settings']],
+  ])('ships the icon %s in the scripts of the screens that show it: %j', { timeout: 60_000 }, async (name, screens) => {
+    const outDir = join(work, `icons-${name}`);
+    await buildInto(outDir, markers);
+    const scripts = holding(outDir, icons[name as keyof typeof icons]).map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
+    expect(scripts.sort()).toEqual(screens);
   });
 
   it('names no setting that holds a secret', () => {

@@ -282,7 +282,10 @@ async function showFrame(): Promise<Shown> {
   const calls: string[] = [];
   const menu = { me: { ...ada }, followers: [], following: [], sharelink: () => void calls.push('call sharelink') };
   // Standing on no tab's state, so that every tab's link changes the screen.
-  const { wrapper, router, nav } = await mountFront({ menu, avatar: { me: ada } }, '/');
+  const { wrapper, router, nav, menu: element } = await mountFront({ menu, avatar: { me: ada } }, '/');
+  // The menu's content is drawn as the menu starts to open.
+  element.dispatchEvent(new CustomEvent('ionWillOpen'));
+  await nextTick();
   const routed = routerLog(router);
   return { wrapper, happened: () => [...routed, ...navigationLog(nav), ...calls] };
 }

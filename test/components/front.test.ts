@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
+import type { FrameBlocks } from '../../src/controller/side';
 import type { ArtistRecord } from '../../src/shell/records';
 import { FRAME_MEDIA as MEDIA, mountFront } from '../support/frame';
 import { settle } from '../support/settle';
@@ -13,6 +14,15 @@ vi.mock('../../src/shell/StateView', () => ({
 }));
 
 const menuTab = (wrapper: VueWrapper) => wrapper.get('ion-tab-button.front-menu-tab');
+
+const entryLabels = (wrapper: VueWrapper) => wrapper.findAll('button.side-entry').map((entry) => entry.text());
+
+/** The frame with its menu opened once from tab 5, as an artist first sees the menu. */
+async function mountOpened(blocks: FrameBlocks) {
+  const mounted = await mountFront(blocks);
+  await menuTab(mounted.wrapper).trigger('click');
+  return mounted;
+}
 
 const ada: ArtistRecord = {
   n_id: 'n1',
@@ -59,6 +69,27 @@ describe('the frame', () => {
     settleTo(false); // a tap on the backdrop: Ionic closes it on its own
     backButtons.press();
     expect(backs).toEqual(['app']);
+  });
+
+  it.each([
+    ['tab 5', 'ion-tab-button.front-menu-tab'],
+    ['the avatar', 'img.front-avatar'],
+  ])('draws the menu content only when %s first opens the menu, and keeps it drawn', async (_, opener) => {
+    const { wrapper, settleTo } = await mountFront({ menu: { me: ada, followers: [], following: [] } });
+    expect([wrapper.find('.side-profile').exists(), entryLabels(wrapper)]).toEqual([false, []]);
+    await wrapper.get(opener).trigger('click');
+    expect(wrapper.find('.side-profile').exists()).toBe(true);
+    expect(entryLabels(wrapper)).toHaveLength(6);
+    settleTo(false);
+    await nextTick();
+    expect(entryLabels(wrapper)).toHaveLength(6);
+  });
+
+  it('draws the menu content before an opening that Ionic starts on its own', async () => {
+    const { wrapper, menu } = await mountFront();
+    menu.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    await nextTick();
+    expect(entryLabels(wrapper)).toHaveLength(6);
   });
 
   it('closes the menu and opens the state of a menu entry', async () => {
@@ -111,9 +142,9 @@ describe('the side menu block', () => {
   const followers = Array.from({ length: 1200 }, (_, i) => ({ follower_id: `f${i}`, followed_id: 'n1' }));
 
   it('is left out until its profile block exists', async () => {
-    const { wrapper } = await mountFront({ menu: null });
+    const { wrapper } = await mountOpened({ menu: null });
     expect(wrapper.find('.side-profile').exists()).toBe(false);
-    expect(wrapper.findAll('button.side-entry').map((entry) => entry.text())).toEqual([
+    expect(entryLabels(wrapper)).toEqual([
       'Profile',
       'Services',
       'Stats',
@@ -125,7 +156,7 @@ describe('the side menu block', () => {
 
   it('shows the header, the web address and the counters of the signed-in artist', async () => {
     const sharelink = vi.fn();
-    const { wrapper } = await mountFront({ menu: { me: ada, followers, following: [], sharelink } });
+    const { wrapper } = await mountOpened({ menu: { me: ada, followers, following: [], sharelink } });
     expect(wrapper.get('.header-brand').text()).toBe('Glam by ada');
     expect(wrapper.get('.header-byline').text()).toBe('By Ada Obi');
     expect(wrapper.get('.side-share').text()).toBe('https://nivra.example/glambyada');

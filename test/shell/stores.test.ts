@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, isReactive } from 'vue';
-import { createStores, LINK_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
+import { createStores, LINK_DELAY_MS, SUBSCRIBE_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
 import { memoryStorage } from '../support/memoryStorage';
 import type { NotificationEvent } from '../../src/shell/records';
 
@@ -81,6 +81,29 @@ describe('the persistent store', () => {
     vi.runAllTimers();
     stores.flush();
     expect(backend.log).toEqual(['write notify', 'write notify']);
+  });
+
+  it('writes and flushes a long list past its proxy: only a later task reads it field by field', async () => {
+    const backend = memoryStorage();
+    const stores = createStores(backend);
+    let proxied = 0;
+    // A getter read through the proxy gets the proxy as `this`.
+    const probe = {
+      ...post('p1'),
+      get caption() {
+        if (isReactive(this)) proxied += 1;
+        return 'c';
+      },
+    };
+    const tl = stores.persistent.set('tl', [probe, post('p2')]);
+    expect(proxied).toBe(0);
+    vi.advanceTimersByTime(SUBSCRIBE_DELAY_MS);
+    const subscribed = proxied;
+    Object.assign(tl[1]!, { liked: true });
+    await changesSeen();
+    stores.flush();
+    expect(proxied).toBe(subscribed);
+    expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), caption: 'c' }, { ...post('p2'), liked: true }]);
   });
 
   it('stops writing a value through once another value is set under its key', async () => {

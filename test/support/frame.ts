@@ -20,6 +20,7 @@ export function fakeMenuMotion(menu: HTMLElement) {
   const motion = { open: false, toggles: 0 };
   const settleTo = (open: boolean) => {
     if (motion.open === open) return;
+    if (open) menu.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
     motion.open = open;
     menu.dispatchEvent(new CustomEvent(open ? 'ionDidOpen' : 'ionDidClose', { bubbles: true }));
   };
