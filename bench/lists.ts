@@ -36,7 +36,7 @@ interface ListScreen {
   /** One entry of the list as drawn. */
   entry: string;
   from?: string;
-  /** The entries the screen's first window holds, when fewer than FIRST. */
+  /** The entries the screen's first window (or its screenful) holds, when fewer than FIRST. */
   first?: number;
   /**
    * Text typed into the screen's search field once the list it searches (`from`, an API path)
@@ -79,6 +79,8 @@ const SCREENS: ListScreen[] = [
     label: 'Current requests',
     address: '/front/requests/current',
     entry: '.request-card',
+    // The list draws what is on screen and a little more: about five cards.
+    first: 5,
     many: 500,
     seed: (standin, count) => (manyRequests(standin, count), undefined),
   },
