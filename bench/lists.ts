@@ -2,7 +2,8 @@
 // time from opening the screen by its address, in a frame already built, to the frame after
 // its first entries are shown. The built app against the stand-in, in Chromium at a phone
 // viewport and 4x CPU; medians of BENCH_RUNS runs (default 9), few and many alternating, each
-// in a fresh context. Nothing here is asserted.
+// in a fresh context. Nothing here is asserted. BENCH_LISTS, when set, keeps only the screens
+// whose label holds it (BENCH_LISTS=discovery).
 //
 //   npm run build:standin && npx tsx bench/lists.ts
 
@@ -148,7 +149,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const rows: string[][] = [];
-    for (const screen of SCREENS) {
+    const only = process.env.BENCH_LISTS;
+    for (const screen of SCREENS.filter((candidate) => !only || candidate.label.includes(only))) {
       const many = screen.many ?? MANY;
       // One visit first, so the screen's chunks are in the browser's cache.
       await firstEntries(browser, standin, screen, FEW);
