@@ -58,6 +58,44 @@ describe('the follower lists', () => {
   });
 });
 
+describe('a long follower list', () => {
+  const LONG = 300;
+
+  /** `LONG` more followers of Ada after her own; the last of them is "lola last", whom Ada does not follow. */
+  function manyFollowers(): void {
+    const { data } = suite.standin;
+    const model = data.artists.find((artist) => artist.n_id === 'a5')!;
+    const date = '2026-11-01T10:00:00.000Z';
+    for (let i = 0; i < LONG; i += 1) {
+      const last = i === LONG - 1;
+      const n_id = `long${i}`;
+      data.artists.push({ ...structuredClone(model), n_id, first_name: last ? 'lola' : `fan${i}`, last_name: last ? 'last' : 'follower', user_name: '', show_brand: false });
+      data.follows.push({ follower_id: n_id, followed_id: 'a1', date });
+    }
+  }
+
+  it('draws a screen of rows at a time; the last row is reached by scrolling, follows and opens its profile', async () => {
+    manyFollowers();
+    const page = await asAda('/followers/a1');
+    await followRow(page, 'bola ade').waitFor();
+    expect(await page.locator('.follow-row').count()).toBeLessThan(LONG / 4);
+    const last = followRow(page, 'lola last');
+    await expect
+      .poll(async () => {
+        await content(page).evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+        return last.isVisible();
+      })
+      .toBe(true);
+    await last.getByRole('button', { name: 'FOLLOW', exact: true }).click();
+    await last.getByRole('button', { name: 'FOLLOWING', exact: true }).waitFor();
+    await expect.poll(() => bodiesSentTo(suite.standin, 'artist/follow')).toEqual([
+      { followed_id: `long${LONG - 1}`, follower_id: 'a1', date: expect.any(String) },
+    ]);
+    await last.getByText('lola last', { exact: true }).click();
+    await expect.poll(() => hashOf(page)).toBe(`#/aprofile/long${LONG - 1}`);
+  });
+});
+
 describe('connect', () => {
   it('suggests only artists Ada does not follow yet, and a follow takes the card away', async () => {
     const page = await asAda('/front/timeline');

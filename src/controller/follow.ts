@@ -59,21 +59,23 @@ export class Follow extends Screen implements Controller {
     return this.ctx.state === 'following' ? 'following' : 'followers';
   }
 
-  /** Undefined until the shown list has arrived; [] for an empty one. */
-  get rows(): FollowRow[] | undefined {
-    const own = this.me?.n_id;
-    return this[this.which]?.map((entry) => {
-      const id = otherId(entry, this.which);
-      const mine = sameId(id, own);
-      return {
-        entry,
-        id,
-        own: mine,
-        name: listName(entry.artist),
-        photo: this.photoOf(entry.artist?.photo),
-        verified: mine && isTrue(entry.artist?.verified),
-      };
-    });
+  /** The entries of the shown list: undefined until it has arrived; [] for an empty one. */
+  get entries(): FollowEntry[] | undefined {
+    return this[this.which];
+  }
+
+  /** An entry as its row shows it; worked out only for the rows drawn. */
+  row(entry: FollowEntry): FollowRow {
+    const id = otherId(entry, this.which);
+    const mine = sameId(id, this.me?.n_id);
+    return {
+      entry,
+      id,
+      own: mine,
+      name: listName(entry.artist),
+      photo: this.photoOf(entry.artist?.photo),
+      verified: mine && isTrue(entry.artist?.verified),
+    };
   }
 
   follow(entry: FollowEntry): void {

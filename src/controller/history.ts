@@ -53,6 +53,8 @@ function paymentOf(request: BookingRequest): string {
 
 export class History extends Screen implements Controller {
   hiz: BookingRequest[] | undefined = undefined;
+  /** The history, newest first: sorted once, when the list arrives. */
+  past: BookingRequest[] = [];
   /** The line under the list: the last refusal's message or the connection text. */
   emp = '';
 
@@ -77,17 +79,13 @@ export class History extends Screen implements Controller {
         }
         this.emp = '';
         this.hiz = list(reply.data);
+        this.past = byIdAsText(this.hiz);
         lookUpCustomers(bank, this.hiz, 'customer');
       },
       () => {
         this.emp = CONNECTION_LINE;
       },
     );
-  }
-
-  /** Newest first. */
-  get past(): BookingRequest[] {
-    return byIdAsText(this.hiz ?? []);
   }
 
   /** The list arrived and holds nothing. */

@@ -72,6 +72,13 @@ export const LINK_DELAY_MS = 2000;
 /** How long a value set, or just written, waits before it is subscribed to again: past the drawing of the screen that set it. */
 export const SUBSCRIBE_DELAY_MS = 100;
 
+/**
+ * A value whose text is longer than this (a feed of some hundred posts) costs more to
+ * subscribe to than the screen that set it takes to draw: it waits as long as a value read
+ * from the device.
+ */
+export const LONG_TEXT = 100_000;
+
 const linkable = (value: unknown): value is object => typeof value === 'object' && value !== null;
 /** The text of a value, read past its proxy: the same text, without subscribing to every field. */
 const textOf = (value: unknown): string => JSON.stringify(toRaw(value));
@@ -130,7 +137,8 @@ function persistentValues(backend: StorageBackend): Values & { flush(): void } {
    * the write: it runs on a later task, and what changed until then is found by comparing.
    * Meanwhile the fields read at the last subscription still report their changes.
    */
-  function subscribeLater(key: string, entry: Linked, text: string, delay: number) {
+  function subscribeLater(key: string, entry: Linked, text: string, soon: number) {
+    const delay = text.length > LONG_TEXT ? Math.max(soon, LINK_DELAY_MS) : soon;
     entry.unlinked = text;
     setTimeout(() => {
       subscribe(key, entry);

@@ -62,6 +62,7 @@ import Step1 from '../../src/templates/steps/step1.vue';
 import Step2 from '../../src/templates/steps/step2.vue';
 import Step3 from '../../src/templates/steps/step3.vue';
 import Step4 from '../../src/templates/steps/step4.vue';
+import { drawnRows } from '../support/followRows';
 import type { FakeNavigation } from '../support/fakeNavigation';
 import { mountFront } from '../support/frame';
 import { flip, mountPage } from '../support/pageMount';
@@ -397,13 +398,11 @@ const discovery = {
 };
 
 /** A follower list with the own row and one row of each follow state. */
-const followRows = {
-  rows: [
-    { entry: {}, id: 'a1', own: true, name: 'ada obi', photo: '', verified: true },
-    { entry: { f: true }, id: 'b2', own: false, name: 'bola ade', photo: '', verified: false },
-    { entry: { f: false }, id: 'z4', own: false, name: 'Zee Glam', photo: '', verified: false },
-  ],
-};
+const followRows = drawnRows([
+  { entry: {}, id: 'a1', own: true, name: 'ada obi', photo: '', verified: true },
+  { entry: { f: true }, id: 'b2', own: false, name: 'bola ade', photo: '', verified: false },
+  { entry: { f: false }, id: 'z4', own: false, name: 'Zee Glam', photo: '', verified: false },
+]);
 
 const suggestion = { cards: [{ artist: { n_id: 'z4', f: false }, id: 'z4', name: 'Zee Glam', photo: '', verified: true, bio: '', ig: '' }] };
 

@@ -9,6 +9,7 @@ import Connect from '../../src/templates/connect.vue';
 import Followers from '../../src/templates/followers.vue';
 import Following from '../../src/templates/following.vue';
 import FrontHistory from '../../src/templates/front-history.vue';
+import { drawnRows } from '../support/followRows';
 import { mountPage } from '../support/pageMount';
 
 enableAutoUnmount(afterEach);
@@ -16,6 +17,9 @@ enableAutoUnmount(afterEach);
 const MARKUP = '<img src="x" onerror="alert(1)"><b>bold</b>';
 
 const followRow = (fields: object) => ({ entry: {}, id: 'b2', own: false, name: 'bola ade', photo: '', verified: false, ...fields });
+
+/** A follower screen that draws `rows`, undefined while its list has not arrived. */
+const followScreen = (rows: ReturnType<typeof followRow>[] | undefined) => ({ ...drawnRows(rows), follow() {}, unfollow() {} });
 
 const noteRow = (fields: object) => ({
   entry: {}, kind: 'comment', actor: 'b2', name: 'bola ade', verified: false, photo: '', comment: 'Nice', post: 'p01', thumbnail: '', time: '1 day ago',
@@ -26,7 +30,7 @@ const shown = async (page: object, ctrl: object) => (await mountPage(page, { ctr
 
 describe('what other artists typed', () => {
   it.each([
-    ['a follower\'s name', Followers, { rows: [followRow({ name: MARKUP })] }],
+    ['a follower\'s name', Followers, followScreen([followRow({ name: MARKUP })])],
     ['a suggested artist\'s name, bio and handle', Connect, { cards: [{ artist: { f: false }, id: 'b2', name: MARKUP, photo: '', verified: false, bio: MARKUP, ig: MARKUP }] }],
     ['an actor\'s name and a comment', FrontHistory, { notify: [{}], more: false, rows: [noteRow({ name: MARKUP, comment: MARKUP })] }],
   ])('shows %s as text', async (_, page, ctrl) => {
@@ -42,12 +46,12 @@ describe('the follow buttons', () => {
     [false, ['FOLLOW']],
     [true, ['FOLLOWING']],
   ])('of a follower row with the flag %s: %j', async (f, buttons) => {
-    const wrapper = await shown(Followers, { rows: [followRow({ entry: { f } })] });
+    const wrapper = await shown(Followers, followScreen([followRow({ entry: { f } })]));
     expect(wrapper.findAll('.follow-row button').map((button) => button.text())).toEqual(buttons);
   });
 
   it('leave the own row without one', async () => {
-    const wrapper = await shown(Following, { rows: [followRow({ own: true, entry: { f: false } })] });
+    const wrapper = await shown(Following, followScreen([followRow({ own: true, entry: { f: false } })]));
     expect(wrapper.findAll('.follow-row button')).toHaveLength(0);
     expect(wrapper.text()).toContain("that's you");
   });
@@ -95,7 +99,7 @@ describe('the empty cards', () => {
     [Following, [], true],
     [Followers, [followRow({})], false],
   ])('%#: rows %j show the card: %s', async (page, rows, card) => {
-    const wrapper = await shown(page, { rows });
+    const wrapper = await shown(page, followScreen(rows));
     expect(wrapper.find('.follow-empty').exists()).toBe(card);
   });
 

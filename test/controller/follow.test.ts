@@ -34,6 +34,9 @@ async function loaded(state: 'followers' | 'following', follows: Record<string, 
   return context;
 }
 
+/** The rows as drawn, all of them. */
+const rowsOf = (screen: Follow) => screen.entries?.map((entry) => screen.row(entry));
+
 describe('the follower and following screens', () => {
   it.each(['followers', 'following'] as const)('%s loads both lists at once, then looks up the other artist of every entry of both', async (state) => {
     const { server } = built(state);
@@ -62,7 +65,7 @@ describe('the follower and following screens', () => {
 
   it('shows the own row with its tick, "that\'s you" and no button; the other rows without tick', async () => {
     const { screen } = await loaded('followers');
-    expect(screen.rows!.map(({ id, own, name, verified, entry }) => ({ id, own, name, verified, f: entry.f }))).toEqual([
+    expect(rowsOf(screen)!.map(({ id, own, name, verified, entry }) => ({ id, own, name, verified, f: entry.f }))).toEqual([
       { id: 'a1', own: true, name: 'ada obi', verified: true, f: false },
       // A brand name that is not shown: first and last name.
       { id: 'z4', own: false, name: 'zainab musa', verified: false, f: true },
@@ -71,7 +74,7 @@ describe('the follower and following screens', () => {
 
   it('shows the following list on the following screen', async () => {
     const { screen } = await loaded('following');
-    expect(screen.rows!.map((row) => row.id)).toEqual(['z4']);
+    expect(rowsOf(screen)!.map((row) => row.id)).toEqual(['z4']);
   });
 
   it('links each row to the entry\'s own artist, whatever record its look-up brought', async () => {
@@ -79,7 +82,7 @@ describe('the follower and following screens', () => {
     server.respond(/^artist\/info\//, (request) => (request.path.endsWith('/z4') ? request.refuse('No') : request.ok({ n_id: 'x9' })));
     server.pending('artist/followers/b2').ok(structuredClone(BOLA_FOLLOWERS));
     await server.settle();
-    expect(screen.rows!.map((row) => [row.id, row.name.trim(), row.photo])).toEqual([
+    expect(rowsOf(screen)!.map((row) => [row.id, row.name.trim(), row.photo])).toEqual([
       ['a1', '', 'img/dp.png'],
       ['z4', '', 'img/dp.png'],
     ]);
@@ -93,7 +96,7 @@ describe('the follower and following screens', () => {
     ['following', false, 'follow', 'artist/follow', { followed_id: 'z4', follower_id: 'a1', date: expect.any(String) }],
   ] as const)('on %s, a row whose flag is %s runs %s: it flips at once and sends the row\'s artist', async (state, before, operation, path, body) => {
     const { screen, server } = await loaded(state, { z4: before });
-    const row = screen.rows!.find((shown) => shown.id === 'z4')!;
+    const row = rowsOf(screen)!.find((shown) => shown.id === 'z4')!;
     const sent = server.requests.length;
     screen[operation](row.entry);
     expect(row.entry.f).toBe(!before);
@@ -101,14 +104,14 @@ describe('the follower and following screens', () => {
     // The reply is not read, and a lost one leaves the flag as the tap set it.
     server.pending(path).fail();
     await server.settle();
-    expect(screen.rows!.find((shown) => shown.id === 'z4')!.entry.f).toBe(!before);
+    expect(rowsOf(screen)!.find((shown) => shown.id === 'z4')!.entry.f).toBe(!before);
   });
 
   it('shows no button on a row until its follow query answers', async () => {
     const { screen, server } = built('followers');
     server.pending('artist/followers/b2').ok(structuredClone(BOLA_FOLLOWERS));
     await server.settle();
-    expect(screen.rows!.map((row) => row.entry.f)).toEqual([undefined, undefined]);
+    expect(rowsOf(screen)!.map((row) => row.entry.f)).toEqual([undefined, undefined]);
   });
 
   it.each([
@@ -119,7 +122,7 @@ describe('the follower and following screens', () => {
     const { screen, server } = built('followers');
     answer((data) => server.pending('artist/followers/b2').answer({ status: false, data }));
     await server.settle();
-    expect(screen.rows).toEqual(rows);
+    expect(rowsOf(screen)).toEqual(rows);
     expect(server.log()).toEqual(['GET artist/followers/b2', 'GET artist/following/b2']);
   });
 

@@ -45,6 +45,28 @@ describe('loading the history', () => {
     expect(server.waiting()).toHaveLength(1);
   });
 
+  it.each<[string, BookingRequest['_id'][], BookingRequest['_id'][]]>([
+    ['text ids', ['rq10', 'rq9', 'rq11'], ['rq9', 'rq11', 'rq10']],
+    ['number ids, compared as text', [9, 10, 100], [9, 100, 10]],
+    ['mixed ids', [2, 'b', 'a', 10], ['b', 'a', 2, 10]],
+    ['one id twice, in its order of arrival', ['rq1', 'rq2', 'rq1'], ['rq2', 'rq1', 'rq1']],
+  ])('orders %s by _id as text, highest first, and keeps that order until the next list', async (_, ids, order) => {
+    const { server, history } = built();
+    server.pending(HISTORY).ok(ids.map((_id, at) => past({ _id, user_id: `u${at}` })));
+    await server.settle();
+    expect(history.past.map((r) => r._id)).toEqual(order);
+    expect(history.hiz?.map((r) => r._id)).toEqual(ids);
+    // A refused reload leaves the cards as they were.
+    history.load_history();
+    server.pending(HISTORY).refuse('Try later');
+    await server.settle();
+    expect(history.past.map((r) => r._id)).toEqual(order);
+    history.load_history();
+    server.pending(HISTORY).ok([past({ _id: 'rq0' })]);
+    await server.settle();
+    expect(history.past.map((r) => r._id)).toEqual(['rq0']);
+  });
+
   it('refreshes without the overlay', async () => {
     const { server, history, overlay } = built();
     server.pending(HISTORY).ok([]);

@@ -110,7 +110,7 @@ const SCREENS: [string, number, RegExp, () => Opened][] = [
         server.pending('artist/followers/b2').ok(ids('w').map((follower_id) => ({ followed_id: 'b2', follower_id })));
         server.pending('artist/following/b2').ok([]);
       },
-      drawn: () => screen.rows?.length ?? 0,
+      drawn: () => screen.entries?.length ?? 0,
       filled: () => (screen.followers ?? []).map((entry) => entry.artist !== undefined && entry.f !== undefined),
     };
   }],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, isReactive } from 'vue';
-import { createStores, LINK_DELAY_MS, SUBSCRIBE_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
+import { createStores, LINK_DELAY_MS, LONG_TEXT, SUBSCRIBE_DELAY_MS, WRITE_DELAY_MS } from '../../src/shell/stores';
 import { memoryStorage } from '../support/memoryStorage';
 import type { NotificationEvent } from '../../src/shell/records';
 
@@ -104,6 +104,41 @@ describe('the persistent store', () => {
     stores.flush();
     expect(proxied).toBe(subscribed);
     expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), caption: 'c' }, { ...post('p2'), liked: true }]);
+  });
+
+  it('subscribes to a long value set, and after each of its writes, only as late as to one read from the device; what changed meanwhile is written', async () => {
+    const backend = memoryStorage();
+    const stores = createStores(backend);
+    let proxied = 0;
+    const probe = {
+      ...post('p0'),
+      get caption() {
+        if (isReactive(this)) proxied += 1;
+        return 'c';
+      },
+    };
+    const caption = 'x'.repeat(200);
+    const long = Array.from({ length: Math.ceil(LONG_TEXT / caption.length) }, (_, i) => ({ ...post(`p${i + 1}`), caption }));
+    const tl = stores.persistent.set('tl', [probe, ...long]);
+    vi.advanceTimersByTime(LINK_DELAY_MS - 1);
+    expect(proxied).toBe(0);
+    Object.assign(tl[1]!, { liked: true });
+    await changesSeen();
+    vi.advanceTimersByTime(1);
+    expect(proxied).toBe(1);
+    // The write was due already: it goes out on the next task.
+    vi.advanceTimersByTime(1);
+    expect(stored(backend, 'tl')[1]).toEqual({ ...long[0], liked: true });
+    expect(backend.log).toEqual(['write tl', 'write tl']);
+    // A change of the fields subscribed to is written meanwhile; the value is read again as late.
+    Object.assign(tl[2]!, { liked: true });
+    await changesSeen();
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect([proxied, stored(backend, 'tl')[2].liked]).toEqual([1, true]);
+    vi.advanceTimersByTime(LINK_DELAY_MS - WRITE_DELAY_MS - 1);
+    expect(proxied).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(proxied).toBe(2);
   });
 
   it('stops writing a value through once another value is set under its key', async () => {

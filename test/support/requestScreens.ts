@@ -67,5 +67,6 @@ export function requestScreens(log: string[], { empty = false, fields = {} }: Re
   requests.release_box = recordedSheet('release_box', log);
   const history = recorded(new History(ctx), ['load_history'], log);
   history.hiz = empty ? [] : [{ ...PAST_REQUEST, ...fields }];
+  history.past = history.hiz;
   return { requests: reactive(requests) as Requests, history: reactive(history) as History };
 }
