@@ -75,15 +75,15 @@ export function search<T>(list: readonly T[] | undefined, text: string, limit = 
 /** Stands between two values of a record's searched text; nobody types it. */
 const BETWEEN = '\u0000';
 
-/** The searched values of `value` at any depth, each in lower case, in `into`. */
+/** The searched values of `value` at any depth, in `into`. */
 function collect(value: unknown, into: string[]): void {
   switch (typeof value) {
     case 'string':
-      into.push(value.toLowerCase());
+      into.push(value);
       return;
     case 'number':
     case 'boolean':
-      into.push(String(value).toLowerCase());
+      into.push(String(value));
       return;
     case 'object':
       if (value === null) return;
@@ -92,11 +92,15 @@ function collect(value: unknown, into: string[]): void {
   }
 }
 
-/** A record's searched values in lower case, one text; a match never spans two of them. */
+/**
+ * A record's searched values as one text in lower case; a match never spans two of them. The
+ * mark between them is neither a letter nor ignored by case rules, so the whole in lower case
+ * is its parts in lower case.
+ */
 function searchedText(record: unknown): string {
   const values: string[] = [];
   collect(record, values);
-  return values.join(BETWEEN);
+  return values.join(BETWEEN).toLowerCase();
 }
 
 /**
@@ -147,4 +151,19 @@ export function distinct<T>(list: readonly T[], key: string): T[] {
     seen.add(value);
     return true;
   });
+}
+
+const repeats = new WeakMap<readonly unknown[], Map<string, boolean>>();
+
+/**
+ * `distinct(found, key)` for records `found` taken from `all`, a list as it came (see
+ * `SearchIndex`): when no two records of `all` share the key, which is worked out once per
+ * list, none of `found` do.
+ */
+export function distinctOf<T>(all: readonly T[], found: T[], key: string): T[] {
+  let known = repeats.get(all);
+  if (!known) repeats.set(all, (known = new Map()));
+  let repeated = known.get(key);
+  if (repeated === undefined) known.set(key, (repeated = distinct(all, key).length < all.length));
+  return repeated ? distinct(found, key) : found;
 }

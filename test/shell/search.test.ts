@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distinct, matches, search, searchIndex } from '../../src/shell/search';
+import { distinct, distinctOf, matches, search, searchIndex } from '../../src/shell/search';
 
 const bola = {
   n_id: 'a2',
@@ -212,5 +212,20 @@ describe('the index of a list searched at every keystroke', () => {
     const second = [{ name: 'nails' }];
     expect(searchIndex(first)).toBe(searchIndex(first));
     expect([searchIndex(first).find('a'), searchIndex(second).find('a')]).toEqual([first, second]);
+  });
+});
+
+describe('dropping repeated records of a part of a list as it came', () => {
+  const ada = { n_id: 'a1', name: 'ada' };
+  const bola = { n_id: 'a2', name: 'bola' };
+  const adaAgain = { n_id: 'a1', name: 'ada again' };
+  const nameless = { name: 'nameless' };
+
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>[]]>([
+    ['no repeats in the list', [ada, bola, nameless], [bola, nameless]],
+    ['repeats in the list, both found', [ada, bola, adaAgain], [ada, adaAgain]],
+    ['repeats in the list, the later one found alone', [ada, bola, adaAgain], [bola, adaAgain]],
+  ])('%s: as distinct() drops them', (_, all, found) => {
+    expect(distinctOf(all, found, 'n_id')).toEqual(distinct(found, 'n_id'));
   });
 });
