@@ -18,7 +18,7 @@ import {
   type ServiceType,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
-import { distinct, search } from '../shell/search';
+import { distinctOf, searchIndex } from '../shell/search';
 import { capitalize } from '../shell/service';
 import { workMedia, type WorkMedia } from '../domain/workMedia';
 
@@ -37,8 +37,31 @@ const byName = new Intl.Collator('en', { sensitivity: 'accent' });
 
 /** By `first_name` from Z to A, ignoring case; equal names keep their order. */
 export function byFirstNameZtoA(artists: readonly ArtistRecord[]): ArtistRecord[] {
-  return [...artists].sort((a, b) => byName.compare(text(b.first_name), text(a.first_name)));
+  const names = artists.map((artist) => text(artist.first_name));
+  return names
+    .map((_, i) => i)
+    .sort((a, b) => byName.compare(names[b]!, names[a]!))
+    .map((i) => artists[i]!);
 }
+
+const sortedLists = new WeakMap<readonly ArtistRecord[], ArtistRecord[]>();
+
+/**
+ * The artists of `found`, a part of `all` in its order, from Z to A. `all` is sorted once, at
+ * its first search: keeping its order, its part comes as sorting the part would give it.
+ */
+function inZtoA(all: readonly ArtistRecord[], found: readonly ArtistRecord[]): ArtistRecord[] {
+  let sorted = sortedLists.get(all);
+  if (!sorted) sortedLists.set(all, (sorted = byFirstNameZtoA(all)));
+  if (found.length === all.length) return sorted.slice();
+  const kept = new Set(found);
+  return sorted.filter((artist) => kept.has(artist));
+}
+
+const NONE: readonly never[] = Object.freeze([]);
+
+/** The first `limit` records of a list as it came that match `srch`, in list order. */
+const search = <T>(list: readonly T[] | undefined, srch: string, limit?: number): T[] => searchIndex(list ?? NONE).find(srch, limit);
 
 /** Most likes first; equal counts keep their order. */
 export function byLikes(works: readonly PostRecord[]): PostRecord[] {
@@ -141,17 +164,18 @@ export class Discover extends PagedScreen implements Controller {
   }
 
   panelProducts(srch: string): ProductRecord[] {
-    return distinct(search(this.products, srch), '_id').slice(0, PANEL_LIMIT);
+    return distinctOf(this.products ?? NONE, search(this.products, srch), '_id').slice(0, PANEL_LIMIT);
   }
 
   // ---- the discover screen's search ----------------------------------------------------
 
   foundArtists(query: string): ArtistRecord[] {
-    return byFirstNameZtoA(distinct(search(this.results, query), 'n_id'));
+    const all = this.results ?? NONE;
+    return inZtoA(all, distinctOf(all, search(all, query), 'n_id'));
   }
 
   foundProducts(query: string): ProductRecord[] {
-    return distinct(search(this.products, query), '_id');
+    return distinctOf(this.products ?? NONE, search(this.products, query), '_id');
   }
 
   // ---- the works of one service type ---------------------------------------------------

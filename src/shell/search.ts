@@ -72,6 +72,70 @@ export function search<T>(list: readonly T[] | undefined, text: string, limit = 
   return found;
 }
 
+/** Stands between two values of a record's searched text; nobody types it. */
+const BETWEEN = '\u0000';
+
+/** The searched values of `value` at any depth, in `into`. */
+function collect(value: unknown, into: string[]): void {
+  switch (typeof value) {
+    case 'string':
+      into.push(value);
+      return;
+    case 'number':
+    case 'boolean':
+      into.push(String(value));
+      return;
+    case 'object':
+      if (value === null) return;
+      if (Array.isArray(value)) for (const item of value) collect(item, into);
+      else for (const field in value) if (SEARCHED_FIELDS.has(field)) collect((value as Record<string, unknown>)[field], into);
+  }
+}
+
+/**
+ * A record's searched values as one text in lower case; a match never spans two of them. The
+ * mark between them is neither a letter nor ignored by case rules, so the whole in lower case
+ * is its parts in lower case.
+ */
+function searchedText(record: unknown): string {
+  const values: string[] = [];
+  collect(record, values);
+  return values.join(BETWEEN).toLowerCase();
+}
+
+/**
+ * The search of one list that is searched at every keystroke: each record's searched values
+ * are read and put in lower case once, at the first search, rather than at every one. The list
+ * must be replaced whole, never edited, and its records with it (a reply's list); the records
+ * found are those `search()` finds.
+ */
+export class SearchIndex<T> {
+  private texts: string[] | undefined;
+
+  constructor(private readonly items: readonly T[]) {}
+
+  find(text: string, limit = Infinity): T[] {
+    if (text === '') return this.items.slice(0, limit);
+    if (text.includes(BETWEEN)) return search(this.items, text, limit);
+    const needle = text.toLowerCase();
+    const texts = (this.texts ??= this.items.map(searchedText));
+    const found: T[] = [];
+    for (let i = 0; i < texts.length && found.length < limit; i += 1) {
+      if (texts[i]!.includes(needle)) found.push(this.items[i]!);
+    }
+    return found;
+  }
+}
+
+const indexes = new WeakMap<readonly unknown[], SearchIndex<unknown>>();
+
+/** The one index of `list`, built at its first use: see `SearchIndex`. */
+export function searchIndex<T>(list: readonly T[]): SearchIndex<T> {
+  let index = indexes.get(list) as SearchIndex<T> | undefined;
+  if (!index) indexes.set(list, (index = new SearchIndex(list)));
+  return index;
+}
+
 const keyOf = (item: unknown, key: string): string | undefined => idText((item as Record<string, unknown> | null)?.[key]) || undefined;
 
 /**
@@ -87,4 +151,19 @@ export function distinct<T>(list: readonly T[], key: string): T[] {
     seen.add(value);
     return true;
   });
+}
+
+const repeats = new WeakMap<readonly unknown[], Map<string, boolean>>();
+
+/**
+ * `distinct(found, key)` for records `found` taken from `all`, a list as it came (see
+ * `SearchIndex`): when no two records of `all` share the key, which is worked out once per
+ * list, none of `found` do.
+ */
+export function distinctOf<T>(all: readonly T[], found: T[], key: string): T[] {
+  let known = repeats.get(all);
+  if (!known) repeats.set(all, (known = new Map()));
+  let repeated = known.get(key);
+  if (repeated === undefined) known.set(key, (repeated = distinct(all, key).length < all.length));
+  return repeated ? distinct(found, key) : found;
 }

@@ -263,6 +263,25 @@ describe('the search of the discover screen', () => {
     expect(discover.foundProducts('').map((p) => p._id)).toEqual(['pr1', 'pr2']);
     expect(discover.foundProducts('glue').map((p) => p._id)).toEqual(['pr2']);
   });
+
+  it('searches and orders the lists a pull-to-refresh brought, not those searched before', async () => {
+    const context = built();
+    await answered(context, { results: [ada, zainab], products: [product('pr1', 'lash glue')] });
+    const { discover } = context;
+    expect([discover.foundArtists('a').map((a) => a.n_id), discover.panelArtists('makeup').map((a) => a.n_id)]).toEqual([
+      ['a4', 'a1'],
+      ['a1', 'a4'],
+    ]);
+    expect(discover.foundProducts('glue')).toHaveLength(1);
+    discover.discover();
+    const yemi = { ...ada, n_id: 'a5', first_name: 'Yemi' };
+    await answered(context, { results: [bola, yemi], products: [product('pr3', 'gel polish')] });
+    expect([discover.foundArtists('a').map((a) => a.n_id), discover.panelArtists('makeup').map((a) => a.n_id)]).toEqual([
+      ['a5', 'a2'],
+      ['a5'],
+    ]);
+    expect([discover.foundProducts('glue'), discover.foundProducts('gel').map((p) => p._id)]).toEqual([[], ['pr3']]);
+  });
 });
 
 describe('the works of one service type', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distinct, matches, search } from '../../src/shell/search';
+import { distinct, distinctOf, matches, search, searchIndex } from '../../src/shell/search';
 
 const bola = {
   n_id: 'a2',
@@ -159,5 +159,73 @@ describe('dropping repeated records', () => {
     ['a number and its text are the same key', [{ _id: 7, name: 'seven' }, { _id: '7', name: 'seven again' }], '_id', ['seven']],
   ])('%s', (_, items, key, kept) => {
     expect(distinct(items, key).map((item) => item.name)).toEqual(kept);
+  });
+});
+
+describe('the index of a list searched at every keystroke', () => {
+  const list: unknown[] = [
+    bola,
+    { first_name: 'Ada', last_name: 'Obi', verified: true, ratings: 4, packages: [{ name: 'Soft glam', type: 'makeup', price: 15000 }] },
+    // A word ending in a capital sigma, whose lower case depends on what follows it.
+    { first_name: 'ΟΔΥΣΣΕΥΣ', last_name: 'Kemi', bio: '' },
+    { user_name: 'Studio', packages: [[{ type: 'nested nails' }], 'lash lift', 7] },
+    'a bare text',
+    null,
+    { phone: '0801', email: 'x@y.z' },
+  ];
+
+  it.each<[string, number | undefined]>([
+    ['', undefined],
+    ['', 2],
+    [' ', undefined],
+    ['a', undefined],
+    ['a', 2],
+    ['BOLA', undefined],
+    ['soft glam', undefined],
+    ['15000', undefined],
+    ['4', undefined],
+    ['true', undefined],
+    ['false', undefined],
+    ['ς', undefined],
+    ['σ', undefined],
+    ['οδυσσευς', undefined],
+    ['nested', undefined],
+    ['lash lift', undefined],
+    ['7', undefined],
+    ['bare', undefined],
+    ['obi\u0000kemi', undefined],
+    ['obi ade', undefined],
+    ['ade\u0000', undefined],
+    ['0801', undefined],
+    ['null', undefined],
+  ])('finds for %j (limit %s) what the plain search finds', (text, limit) => {
+    expect(searchIndex(list).find(text, limit)).toEqual(search(list, text, limit));
+  });
+
+  it('finds across two values no more than the plain search does', () => {
+    const pair = [{ first_name: 'ada', last_name: 'obi' }];
+    expect([searchIndex(pair).find('adaobi'), searchIndex(pair).find('ada\u0000obi')]).toEqual([[], []]);
+  });
+
+  it('is one index per list, and another list has its own', () => {
+    const first = [{ name: 'makeup' }];
+    const second = [{ name: 'nails' }];
+    expect(searchIndex(first)).toBe(searchIndex(first));
+    expect([searchIndex(first).find('a'), searchIndex(second).find('a')]).toEqual([first, second]);
+  });
+});
+
+describe('dropping repeated records of a part of a list as it came', () => {
+  const ada = { n_id: 'a1', name: 'ada' };
+  const bola = { n_id: 'a2', name: 'bola' };
+  const adaAgain = { n_id: 'a1', name: 'ada again' };
+  const nameless = { name: 'nameless' };
+
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>[]]>([
+    ['no repeats in the list', [ada, bola, nameless], [bola, nameless]],
+    ['repeats in the list, both found', [ada, bola, adaAgain], [ada, adaAgain]],
+    ['repeats in the list, the later one found alone', [ada, bola, adaAgain], [bola, adaAgain]],
+  ])('%s: as distinct() drops them', (_, all, found) => {
+    expect(distinctOf(all, found, 'n_id')).toEqual(distinct(found, 'n_id'));
   });
 });
