@@ -3,6 +3,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '../e2e/support/chromium';
+import { objectBytes, type HeapSnapshot } from './heapObjects';
 import type { Subject } from './subjects';
 
 /** The moments a visit watches for, as milliseconds since the page's navigation started. */
@@ -140,6 +141,18 @@ export async function heapAfterCollection(page: Page): Promise<number> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+/** The page's JS objects after a forced collection, from a heap snapshot: compiled code and feedback left out. */
+export async function objectsAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  return objectBytes(JSON.parse(chunks.join('')) as HeapSnapshot);
 }
 
 /** Opens each address in turn by the page's own hash, leaving each a moment to build its screen. */

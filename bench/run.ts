@@ -13,7 +13,7 @@ import { PASSWORD } from '../standin/fixtures/artists';
 import type { RunningRelay } from '../relay/node';
 import { relayInFront } from '../standin/relay';
 import { startStandin, type Standin } from '../standin/server';
-import { firstPaint, heapAfterCollection, loadedScripts, pressSignIn, seenAt, visit, visitScreens } from './browser';
+import { firstPaint, heapAfterCollection, loadedScripts, objectsAfterCollection, pressSignIn, seenAt, visit, visitScreens } from './browser';
 import { builtScripts, bytesOf, entryFiles, type Bytes } from './sizes';
 import { kb, mb, mbFine, ms, spread, withSpread, type Spread } from './stats';
 import { APP, REFERENCE, type Subject } from './subjects';
@@ -137,6 +137,8 @@ interface Heap {
   five: number;
   /** The growth of one round, from the first to the last. */
   perRound: number;
+  /** The same growth of the JS objects alone, the engine's compiled code and feedback left out. */
+  objectsPerRound: number;
 }
 
 /** The heap after one round of page changes and after five. */
@@ -152,9 +154,12 @@ async function heapRun(browser: Browser, side: Side): Promise<Heap> {
     await seenAt(run.page, 'tabBar');
     await visitScreens(run.page, roundOf(side.subject, 0), DWELL_MS);
     const once = await heapAfterCollection(run.page);
+    const objectsOnce = await objectsAfterCollection(run.page);
     for (let round = 1; round < HEAP_ROUNDS; round++) await visitScreens(run.page, roundOf(side.subject, round), DWELL_MS);
     const five = await heapAfterCollection(run.page);
-    return { once, five, perRound: (five - once) / (HEAP_ROUNDS - 1) };
+    const objectsFive = await objectsAfterCollection(run.page);
+    const rounds = HEAP_ROUNDS - 1;
+    return { once, five, perRound: (five - once) / rounds, objectsPerRound: (objectsFive - objectsOnce) / rounds };
   } finally {
     await run.close();
   }
@@ -238,13 +243,15 @@ async function main(): Promise<void> {
       heapRow(`JS heap, 1 round of ${PAGE_CHANGES} page changes`, (heap) => heap.once, mb),
       heapRow(`JS heap, ${HEAP_ROUNDS} rounds of ${PAGE_CHANGES} page changes`, (heap) => heap.five, mb),
       heapRow(`JS heap growth per round, rounds 2–${HEAP_ROUNDS}`, (heap) => heap.perRound, mbFine),
+      heapRow(`JS objects growth per round, rounds 2–${HEAP_ROUNDS} (compiled code and feedback left out)`, (heap) => heap.objectsPerRound, kb),
     );
 
     const report = [
       `Machine: ${machine(browser)}.`,
       `Medians of ${RUNS} runs (min–max), alternating app and reference, each run in a fresh context; the heap figures of ${HEAP_RUNS} runs. ` +
         `Built screens: app ${app.subject.screens.length}, reference ${reference.subject.screens.length}; a heap round is ${PAGE_CHANGES} page changes on each ` +
-        `(the app's screens once each, the reference's in turn again and again), at ${HEAP_RATE}x CPU; the loaded JS is counted unthrottled.`,
+        `(the app's screens once each, the reference's in turn again and again), at ${HEAP_RATE}x CPU; the loaded JS is counted unthrottled. ` +
+        `The JS objects row sums a heap snapshot without the engine's compiled code and feedback, which go on growing for rounds while hot functions get optimised.`,
       outsideNote(size.app.outsideJs, size.reference.outsideJs),
       '',
       table(rows),
