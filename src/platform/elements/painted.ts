@@ -1,0 +1,12 @@
+// What the first paint of a screen can do without: drawn once the part that must show first
+// is on screen.
+
+/**
+ * Resolves once `element` (an Ionic element, or any) has rendered and a frame showing it has
+ * been painted: the next frame's callback runs before that frame paints, the timer after it.
+ */
+export async function painted(element: Element | null): Promise<void> {
+  const ready = (element as { componentOnReady?: () => Promise<unknown> } | null)?.componentOnReady;
+  await ready?.call(element).catch(() => undefined);
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
