@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { FrameBlocks } from '../../src/controller/side';
+import { menuElements } from '../../src/platform/elements/frame';
 import type { ArtistRecord } from '../../src/shell/records';
 import { FRAME_MEDIA as MEDIA, mountFront, mountFrontBar } from '../support/frame';
 import { settle } from '../support/settle';
@@ -52,8 +53,7 @@ describe('the frame', () => {
     expect(wrapper.findAll('ion-tab-button')).toHaveLength(5);
     expect([wrapper.find('.state-view').exists(), wrapper.find('ion-menu').exists()]).toEqual([false, false]);
     paint.release();
-    await settle();
-    expect([wrapper.find('.state-view').exists(), wrapper.find('ion-menu').exists()]).toEqual([true, true]);
+    await vi.waitFor(() => expect([wrapper.find('.state-view').exists(), wrapper.find('ion-menu').exists()]).toEqual([true, true]));
   });
 
   it.each([
@@ -61,6 +61,7 @@ describe('the frame', () => {
     ['the avatar', 'img.front-avatar'],
   ])('opens the menu from %s tapped before the bar has painted', async (_, opener) => {
     paint.held = true;
+    menuElements();
     const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
     const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
     try {
