@@ -12,7 +12,7 @@ enableAutoUnmount(afterEach);
 
 // The bar's paint, held back by the tests of what the first paint shows.
 const paint = vi.hoisted(() => ({ held: false, release: () => {} }));
-vi.mock('../../src/platform/elements/painted', () => ({
+vi.mock('../../src/platform/painted', () => ({
   painted: () => (paint.held ? new Promise<void>((done) => (paint.release = done)) : Promise.resolve()),
 }));
 afterEach(() => {

@@ -1,5 +1,4 @@
-// What the first paint of a screen can do without: drawn once the part that must show first
-// is on screen.
+// The moment an element is on screen: what the first paint can do without waits for it.
 
 /**
  * Resolves once `element` (an Ionic element, or any) has rendered and a frame showing it has
