@@ -62,9 +62,33 @@ describe('frame', () => {
     await page.locator('.timeline-pick[data-kept="yes"]').waitFor();
   });
 
+  it('sends the start loads of its blocks and of the first tab before it draws the tab screen', async () => {
+    const page = await open({ artist: ADA, path: '/front/timeline' });
+    await page.locator('.timeline-pick').waitFor();
+    // Started again with a watch on when the tab screen's first element is attached.
+    await page.context().addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.timeline-pick')) return;
+        (window as { drawnAt?: number }).drawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    const loads = ['artist/info/a1', 'artist/new_requests/a1', 'artist/notifications/a1', 'artist/timeline/a1', '/outside/maps/api.js'];
+    const sentBeforeDrawn = () =>
+      page.evaluate((paths) => {
+        const drawnAt = (window as { drawnAt?: number }).drawnAt;
+        if (drawnAt === undefined) return null;
+        const started = performance.getEntriesByType('resource').map((entry) => [new URL(entry.name).pathname, entry.startTime] as const);
+        return paths.filter((path) => started.some(([name, at]) => name.endsWith(path) && at < drawnAt));
+      }, loads);
+    await expect.poll(sentBeforeDrawn).toEqual(loads);
+  });
+
   it('opens the side menu from tab 5 and from the avatar, never by a swipe', async () => {
     const page = await open({ artist: ADA, path: '/front/timeline' });
-    await page.locator('ion-tab-bar').waitFor();
+    // The menu is drawn just after the tab bar shows.
+    await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
 
     // A drag from the right edge across the screen, as a finger would. A menu that follows
     // the finger starts opening, with ionWillOpen, as soon as the drag passes its threshold.

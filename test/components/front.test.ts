@@ -3,11 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { FrameBlocks } from '../../src/controller/side';
+import { menuElements } from '../../src/platform/elements/frame';
 import type { ArtistRecord } from '../../src/shell/records';
-import { FRAME_MEDIA as MEDIA, mountFront } from '../support/frame';
+import { FRAME_MEDIA as MEDIA, mountFront, mountFrontBar } from '../support/frame';
 import { settle } from '../support/settle';
 
 enableAutoUnmount(afterEach);
+
+// The bar's paint, held back by the tests of what the first paint shows.
+const paint = vi.hoisted(() => ({ held: false, release: () => {} }));
+vi.mock('../../src/platform/painted', () => ({
+  painted: () => (paint.held ? new Promise<void>((done) => (paint.release = done)) : Promise.resolve()),
+}));
+afterEach(() => {
+  paint.held = false;
+});
 
 vi.mock('../../src/shell/StateView', () => ({
   StateView: defineComponent({ name: 'StateView', render: () => h('div', { class: 'state-view' }) }),
@@ -36,6 +46,34 @@ const ada: ArtistRecord = {
 };
 
 describe('the frame', () => {
+  it('shows its tab bar first, and draws the tab screen and the menu once the bar has painted', async () => {
+    paint.held = true;
+    const { wrapper } = await mountFrontBar();
+    await settle();
+    expect(wrapper.findAll('ion-tab-button')).toHaveLength(5);
+    expect([wrapper.find('.state-view').exists(), wrapper.find('ion-menu').exists()]).toEqual([false, false]);
+    paint.release();
+    await vi.waitFor(() => expect([wrapper.find('.state-view').exists(), wrapper.find('ion-menu').exists()]).toEqual([true, true]));
+  });
+
+  it.each([
+    ['tab 5', 'ion-tab-button.front-menu-tab'],
+    ['the avatar', 'img.front-avatar'],
+  ])('opens the menu from %s tapped before the bar has painted', async (_, opener) => {
+    paint.held = true;
+    menuElements();
+    const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
+    const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
+    try {
+      const { wrapper } = await mountFrontBar();
+      await wrapper.get(opener).trigger('click');
+      await vi.waitFor(() => expect(toggle).toHaveBeenCalledOnce());
+      expect(wrapper.findAll('button.side-entry')).toHaveLength(6);
+    } finally {
+      toggle.mockRestore();
+    }
+  });
+
   it('has a right menu that a swipe never opens', async () => {
     const { menu } = await mountFront();
     expect((menu as unknown as { side: string }).side).toBe('end');

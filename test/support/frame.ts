@@ -2,7 +2,7 @@
 // component tests (happy-dom). The test file mocks StateView: the frame's inner screens are
 // not part of these tests.
 
-import { nextTick } from 'vue';
+import { vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { SideMenuController, type FrameBlocks } from '../../src/controller/side';
 import { BACK_PRIORITY } from '../../src/shell/backButton';
@@ -38,8 +38,8 @@ export function fakeMenuMotion(menu: HTMLElement) {
   return { motion, settleTo };
 }
 
-/** The frame on `at`, its blocks as given; `backs` records the app's own back rule. */
-export async function mountFront(blocks: FrameBlocks = {}, at = '/front/timeline') {
+/** The frame on `at` as its first paint shows it: the tab bar, before the rest is drawn. */
+export async function mountFrontBar(blocks: FrameBlocks = {}, at = '/front/timeline') {
   const context = screenContext({ state: 'front', path: at, env: { VITE_API_BASE: FRAME_API, VITE_WEB_SITE: FRAME_WEB } });
   const { backButtons, nav } = context;
   const backs: string[] = [];
@@ -48,7 +48,13 @@ export async function mountFront(blocks: FrameBlocks = {}, at = '/front/timeline
   const router = stateRouter();
   await router.push(at);
   const wrapper = mount(Front, { props: { ctrl, blocks }, global: { plugins: [router] }, attachTo: document.body });
-  await nextTick();
-  const menu = wrapper.get('ion-menu').element as HTMLElement;
-  return { wrapper, menu, nav, backButtons, backs, router, ...fakeMenuMotion(menu) };
+  return { wrapper, nav, backButtons, backs, router };
+}
+
+/** The frame on `at` drawn whole, its blocks as given; `backs` records the app's own back rule. */
+export async function mountFront(blocks: FrameBlocks = {}, at = '/front/timeline') {
+  const mounted = await mountFrontBar(blocks, at);
+  // The menu is drawn once the tab bar has shown.
+  const menu = await vi.waitFor(() => mounted.wrapper.get('ion-menu').element as HTMLElement);
+  return { ...mounted, menu, ...fakeMenuMotion(menu) };
 }

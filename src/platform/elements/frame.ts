@@ -6,9 +6,15 @@ import { badgeElements } from './badge';
 import { defineElements } from './define';
 import { iconElements } from './icon';
 
-/** The frame: right side menu with its scrolling content, bottom tab bar with badges. */
+/** The frame: bottom tab bar with badges. */
 export function frameElements(): void {
-  defineElements(menu, content, tabBar, tabButton);
+  defineElements(tabBar, tabButton);
   badgeElements();
+  iconElements();
+}
+
+/** The frame's right side menu with its scrolling content. */
+export function menuElements(): void {
+  defineElements(menu, content);
   iconElements();
 }
