@@ -19,6 +19,7 @@ import {
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
 import { distinctOf, searchIndex } from '../shell/search';
+import { onFirstUse } from '../shell/format';
 import { capitalize } from '../shell/service';
 import { workMedia, type WorkMedia } from '../domain/workMedia';
 
@@ -33,14 +34,15 @@ export const TOP_HITS = 20;
  */
 const fixed = <T>(items: T[]): readonly T[] => Object.freeze(items);
 
-const byName = new Intl.Collator('en', { sensitivity: 'accent' });
+const byName = onFirstUse(() => new Intl.Collator('en', { sensitivity: 'accent' }));
 
 /** By `first_name` from Z to A, ignoring case; equal names keep their order. */
 export function byFirstNameZtoA(artists: readonly ArtistRecord[]): ArtistRecord[] {
   const names = artists.map((artist) => text(artist.first_name));
+  const collator = byName();
   return names
     .map((_, i) => i)
-    .sort((a, b) => byName.compare(names[b]!, names[a]!))
+    .sort((a, b) => collator.compare(names[b]!, names[a]!))
     .map((i) => artists[i]!);
 }
 
