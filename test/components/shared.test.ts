@@ -7,8 +7,10 @@ import FollowButton from '../../src/templates/shared/FollowButton.vue';
 import InfiniteScroll from '../../src/templates/shared/InfiniteScroll.vue';
 import LoadMore from '../../src/templates/shared/LoadMore.vue';
 import PullRefresh from '../../src/templates/shared/PullRefresh.vue';
+import StateButton from '../../src/templates/shared/StateButton.vue';
 import { NAV_KEY } from '../../src/templates/shared/keys';
 import { FakeNavigation } from '../support/fakeNavigation';
+import { mountPage } from '../support/pageMount';
 import { settle } from '../support/settle';
 
 let mounted: VueWrapper | undefined;
@@ -23,6 +25,25 @@ describe('BackArrow', () => {
     mounted = mount(BackArrow, { global: { provide: { [NAV_KEY as symbol]: nav } }, attachTo: document.body });
     await mounted.get('ion-button').trigger('click');
     expect(nav.backs).toBe(1);
+  });
+});
+
+describe('StateButton', () => {
+  // A page with scoped styles, as a compiled single-file page is: its elements carry its scope.
+  const page = defineComponent({
+    __scopeId: 'data-v-page',
+    render: () => h(StateButton, { to: 'disc', params: { service: 'nails' }, class: 'tile' }, () => 'Nails'),
+  });
+
+  it("carries the page's class and scope, so the page's scoped styles reach it, and opens its state", async () => {
+    const { wrapper, router } = await mountPage(page);
+    mounted = wrapper;
+    const button = wrapper.get('button.tile');
+    expect(button.attributes()).toHaveProperty('data-v-page');
+    expect(button.attributes('type')).toBe('button');
+    await button.trigger('click');
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/disc/nails');
   });
 });
 
