@@ -21,6 +21,8 @@ export default defineConfig({
     contentPolicyMeta(),
     inlineIcons(),
     vue({
+      // Every component is written with `setup`: the Options API's support stays out of the build.
+      features: { optionsAPI: false },
       template: {
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },
         // Pictures live in public/img and are addressed relative to the start page as they are.

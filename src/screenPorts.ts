@@ -1,0 +1,32 @@
+// The ports every screen is built with, over the browser's and the device's facilities. No
+// start step uses them, so main loads this file beside the first screen instead of in the
+// start page's script; the shell builds no screen before they are here.
+
+import { createBrowser } from './platform/browser';
+import { createCheckout } from './platform/checkout';
+import type { CloudPushPort } from './platform/cloudPush';
+import { createCustomerApp } from './platform/customerApp';
+import { createInAppBrowser } from './platform/inAppBrowser';
+import { createMaps } from './platform/maps';
+import { createPicker } from './platform/picker';
+import { plainAlert } from './platform/plainAlert';
+import { cryptoRandomBytes } from './platform/random';
+import { createShare } from './platform/share';
+import type { ScreenPorts } from './shell/screen';
+import type { Settings } from './shell/settings';
+
+export function createScreenPorts(settings: Settings, cloudPush: CloudPushPort): ScreenPorts {
+  return {
+    browser: createBrowser(),
+    plainAlert,
+    cloudPush,
+    userAgent: navigator.userAgent,
+    share: createShare(),
+    picker: createPicker(),
+    checkout: createCheckout(settings.checkoutScript),
+    random: cryptoRandomBytes,
+    customerApp: createCustomerApp(),
+    inAppBrowser: createInAppBrowser(),
+    maps: createMaps({ script: settings.mapsScript, key: settings.map_key, window }),
+  };
+}
