@@ -15,6 +15,12 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
   base: './',
+  resolve: {
+    alias: [
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+      { find: /^dayjs\/plugin\/(.*)$/, replacement: 'dayjs/esm/plugin/$1/index.js' },
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     settingsGuard(),
@@ -32,6 +38,7 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
     },

@@ -3,7 +3,7 @@
 // start page's script; the shell builds no screen before they are here.
 
 import { createBrowser } from './platform/browser';
-import { createCheckout } from './platform/checkout';
+import type { CheckoutPort } from './platform/checkout';
 import type { CloudPushPort } from './platform/cloudPush';
 import { createCustomerApp } from './platform/customerApp';
 import { createInAppBrowser } from './platform/inAppBrowser';
@@ -15,6 +15,23 @@ import { createShare } from './platform/share';
 import type { ScreenPorts } from './shell/screen';
 import type { Settings } from './shell/settings';
 
+/** The checkout's code comes with the first payment, as the provider's script does; after a failed load the next payment tries again. */
+export function checkoutOnFirstPayment(script: string, load = () => import('./platform/checkout')): CheckoutPort {
+  let port: Promise<CheckoutPort> | undefined;
+  return {
+    async pay(setup) {
+      try {
+        port ??= load().then(({ createCheckout }) => createCheckout(script));
+        return await (await port).pay(setup);
+      } catch (error) {
+        port = undefined;
+        console.error('The checkout could not be loaded', error);
+        return 'unavailable';
+      }
+    },
+  };
+}
+
 export function createScreenPorts(settings: Settings, cloudPush: CloudPushPort): ScreenPorts {
   return {
     browser: createBrowser(),
@@ -23,7 +40,7 @@ export function createScreenPorts(settings: Settings, cloudPush: CloudPushPort):
     userAgent: navigator.userAgent,
     share: createShare(),
     picker: createPicker(),
-    checkout: createCheckout(settings.checkoutScript),
+    checkout: checkoutOnFirstPayment(settings.checkoutScript),
     random: cryptoRandomBytes,
     customerApp: createCustomerApp(),
     inAppBrowser: createInAppBrowser(),
