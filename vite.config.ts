@@ -16,6 +16,7 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 export default defineConfig({
   base: './',
   resolve: {
+    // dayjs's module build, minified with our code; its main file is a UMD wrapper.
     alias: [
       { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
       { find: /^dayjs\/plugin\/(.*)$/, replacement: 'dayjs/esm/plugin/$1/index.js' },
@@ -38,6 +39,9 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // A screen's chunks arrive as the browser meets their imports: the lists of what to fetch
+    // beside each screen would make the map of screens (screenFiles) half again as large, and
+    // the first screen no sooner.
     modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
