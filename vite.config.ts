@@ -15,12 +15,21 @@ const ionicComponents = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
   base: './',
+  resolve: {
+    // dayjs's module build, minified with our code; its main file is a UMD wrapper.
+    alias: [
+      { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+      { find: /^dayjs\/plugin\/(.*)$/, replacement: 'dayjs/esm/plugin/$1/index.js' },
+    ],
+  },
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [
     settingsGuard(),
     contentPolicyMeta(),
     inlineIcons(),
     vue({
+      // Every component is written with `setup`: the Options API's support stays out of the build.
+      features: { optionsAPI: false },
       template: {
         compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') },
         // Pictures live in public/img and are addressed relative to the start page as they are.
@@ -30,6 +39,10 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // A screen's chunks arrive as the browser meets their imports: the lists of what to fetch
+    // beside each screen would make the map of screens (screenFiles) half again as large, and
+    // the first screen no sooner.
+    modulePreload: false,
     rolldownOptions: {
       treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
     },

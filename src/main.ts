@@ -6,25 +6,11 @@ import { createWebHashHistory } from 'vue-router';
 import App from './App.vue';
 import { builtSettings } from './builtSettings';
 import { followAddressLinks } from './platform/addressLinks';
-import { createBrowser } from './platform/browser';
-import { createCheckout } from './platform/checkout';
 import { createCloudPush } from './platform/cloudPush';
-import { createCustomerApp } from './platform/customerApp';
-import { capacitorKeyboard } from './platform/keyboard';
-import { createDevice } from './platform/device';
 import { fetchTransport } from './platform/http';
-import { createInAppBrowser } from './platform/inAppBrowser';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
-import { createMaps } from './platform/maps';
-import { exitApp, listenHardwareBack } from './platform/nativeBack';
-import { createPicker } from './platform/picker';
-import { plainAlert } from './platform/plainAlert';
 import { createPopups } from './platform/popups';
-import { capacitorPush } from './platform/push';
-import { cryptoRandomBytes } from './platform/random';
-import { createShare } from './platform/share';
-import { capacitorStatusBar } from './platform/statusBar';
 import { localStorageBackend } from './platform/storage';
 import * as screens from './screens';
 import { startUp } from './shell/app';
@@ -35,25 +21,17 @@ import { NAV_KEY } from './templates/shared/keys';
 
 const settings = readSettings(builtSettings, window.location.href);
 const cloudPush = createCloudPush();
+// Asked for at once, each its own chunk: the first screen needs the screen ports, the device's
+// steps the plug-ins, and the start page's script neither.
+const screenPorts = import('./screenPorts').then(({ createScreenPorts }) => createScreenPorts(settings, cloudPush));
+const devicePorts = import('./devicePorts');
 const shell = createShell({
   settings,
   history: createWebHashHistory(),
   transport: fetchTransport(settings.requestTimeoutMs),
   storage: localStorageBackend(),
   popups: createPopups,
-  screenPorts: {
-    browser: createBrowser(),
-    plainAlert,
-    cloudPush,
-    userAgent: navigator.userAgent,
-    share: createShare(),
-    picker: createPicker(),
-    checkout: createCheckout(settings.checkoutScript),
-    random: cryptoRandomBytes,
-    customerApp: createCustomerApp(),
-    inAppBrowser: createInAppBrowser(),
-    maps: createMaps({ script: settings.mapsScript, key: settings.map_key, window }),
-  },
+  screenPorts,
   screens,
 });
 
@@ -65,7 +43,9 @@ app.directive('lazy', vLazy);
 // start-up has put a remembered artist into the run store.
 app.use(shell.router);
 
-listenHardwareBack(shell.backButtons);
+devicePorts
+  .then(({ listenHardwareBack }) => listenHardwareBack(shell.backButtons))
+  .catch((error: unknown) => console.error('The hardware back button is not wired', error));
 followAddressLinks(document, (path) => {
   shell.router.push(path).catch((error: unknown) => console.error(`Cannot open ${path}`, error));
 });
@@ -73,20 +53,23 @@ startUp({
   stores: shell.stores,
   nav: shell.nav,
   backButtons: shell.backButtons,
-  exitApp,
-  liveUpdate: async () => {
-    const { cacheStorageSets, createLiveUpdate } = await import('./platform/liveUpdate');
-    return createLiveUpdate({
-      channel: settings.liveUpdateChannel,
-      currentVersion: __APP_VERSION__,
-      fetch: globalThis.fetch,
-      store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
-    });
+  exitApp: () => void devicePorts.then(({ exitApp }) => exitApp()).catch(() => undefined),
+  liveUpdate: !settings.liveUpdateChannel
+    ? null
+    : async () => {
+        const { cacheStorageSets, createLiveUpdate } = await import('./platform/liveUpdate');
+        return createLiveUpdate({
+          channel: settings.liveUpdateChannel,
+          currentVersion: __APP_VERSION__,
+          fetch: globalThis.fetch,
+          store: cacheStorageSets(globalThis.caches, new URL('live-update/', document.baseURI).href),
+        });
+      },
+  device: { ready: async () => (await devicePorts).createDevice().ready() },
+  plugins: async () => {
+    const { capacitorPush, capacitorKeyboard, capacitorStatusBar } = await devicePorts;
+    return { push: capacitorPush, keyboard: capacitorKeyboard, statusBar: capacitorStatusBar };
   },
-  device: createDevice(),
-  push: capacitorPush,
-  keyboard: capacitorKeyboard,
-  statusBar: capacitorStatusBar,
 });
 
 // Linked values are written on a short delay; a page going away writes them now.

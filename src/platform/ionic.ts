@@ -8,4 +8,5 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
+import './elements/undefined.css';
 import '../css/style.css';

@@ -2,10 +2,13 @@
 // back handling is off, so every press goes to our dispatcher.
 
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 
 const ignore = () => undefined;
 
-export function listenHardwareBack(backButtons: { press(): unknown }): void {
+/** A plain browser has no hardware button: there the plug-in's web part is not even loaded. */
+export function listenHardwareBack(backButtons: { press(): unknown }, native = Capacitor.isNativePlatform()): void {
+  if (!native) return;
   App.addListener('backButton', () => {
     backButtons.press();
   }).catch(ignore);

@@ -11,17 +11,26 @@ import type { LiveUpdate } from '../platform/liveUpdate';
 import type { PushPort } from '../platform/push';
 import type { StatusBarPort } from '../platform/statusBar';
 
+/** The plug-ins wired once the device is ready. */
+export interface DevicePlugins {
+  push: PushPort;
+  keyboard: KeyboardPort;
+  statusBar: StatusBarPort;
+}
+
 export interface StartUpDeps {
   stores: Stores;
   nav: Navigation;
   backButtons: BackButtons;
   exitApp: () => void;
-  /** Loads the live-update client: it runs in the background, so its code stays out of the start. */
-  liveUpdate: () => Promise<LiveUpdate>;
+  /**
+   * Loads the live-update client: it runs in the background, so its code stays out of the
+   * start. Null while live update is off (no channel): then nothing is loaded or asked.
+   */
+  liveUpdate: (() => Promise<LiveUpdate>) | null;
   device: DevicePort;
-  push: PushPort;
-  keyboard: KeyboardPort;
-  statusBar: StatusBarPort;
+  /** Loads the plug-ins, asked for once the device is ready: no step before needs their code. */
+  plugins: () => Promise<DevicePlugins>;
 }
 
 const atHome = (path: string) => path === '/home' || path === 'home';
@@ -51,7 +60,7 @@ function updateInBackground(load: () => Promise<LiveUpdate>): void {
   });
 }
 
-function wireDevice({ stores, nav, push, keyboard, statusBar }: StartUpDeps): void {
+function wireDevice({ stores, nav }: StartUpDeps, { push, keyboard, statusBar }: DevicePlugins): void {
   detached('push token', async () => {
     if (!push.present()) return;
     const token = await push.token();
@@ -77,7 +86,7 @@ export function startUp(deps: StartUpDeps): void {
   const stored = stores.persistent.get('artist');
   if (stored) stores.run.set('artist', stored);
 
-  updateInBackground(liveUpdate);
+  if (liveUpdate) updateInBackground(liveUpdate);
 
   if (atHome(nav.path()) && stores.run.get('artist')) nav.go('front.timeline');
 
@@ -90,6 +99,6 @@ export function startUp(deps: StartUpDeps): void {
 
   detached('device ready', async () => {
     await device.ready();
-    wireDevice(deps);
+    detached('device plug-ins', async () => wireDevice(deps, await deps.plugins()));
   });
 }

@@ -27,7 +27,8 @@ export interface ShellPorts {
   transport: Transport;
   storage: StorageBackend;
   popups: (claimBack: BackClaim) => PopupsPort;
-  screenPorts: ScreenPorts;
+  /** Loaded beside the first screen: no screen is built before they are here. */
+  screenPorts: Promise<ScreenPorts>;
   /** Every state's controller class and page. */
   screens: ScreenRegistry;
 }
@@ -45,10 +46,18 @@ export function createShell(ports: ShellPorts) {
   const logouts = () => session.logouts();
   const screenBank = silentAfterLogout(bank, logouts);
   const screenOutside = silentAfterLogout(outside, logouts);
+  let screenPorts: ScreenPorts | undefined;
+  const portsLoaded = ports.screenPorts.then((loaded) => void (screenPorts = loaded));
+  const loadedPorts = (): ScreenPorts => {
+    if (!screenPorts) throw new Error('A screen was built before the screen ports loaded');
+    return screenPorts;
+  };
 
   // The router needs the cache and the cache's contexts need the router's navigation.
   const viewCache = createViewCache({
-    ...ports.screens,
+    loadPage: (page) => ports.screens.loadPage(page),
+    // Every controller is built after its class is loaded: so with the ports too.
+    loadController: async (name) => (await Promise.all([ports.screens.loadController(name), portsLoaded]))[0],
     contextFor: (state, params, scope): ScreenContext => ({
       state: state.name as StateName,
       params,
@@ -62,7 +71,7 @@ export function createShell(ports: ShellPorts) {
       popups,
       sideMenu,
       scope,
-      ports: ports.screenPorts,
+      ports: loadedPorts(),
     }),
   });
   const routing = createAppRouter({ history: ports.history, viewCache });

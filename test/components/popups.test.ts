@@ -4,8 +4,9 @@ import { moon as moonIcon } from 'ionicons/icons';
 import { BACK_PRIORITY, BackButtons } from '../../src/shell/backButton';
 import { createPopups } from '../../src/platform/popups';
 import { alertText, textPopups } from '../../src/shell/popups';
-// Loaded ahead, so that the pop-up's own import of the alert's element group is answered from
-// the module cache within one settle().
+// Loaded ahead, so that the pop-up's own imports of its code and of the alert's element group
+// are answered from the module cache within one settle().
+import '../../src/platform/alertPopups';
 import '../../src/platform/elements/alert';
 import { settle } from '../support/settle';
 

@@ -23,10 +23,17 @@ describe('nativeBack', () => {
     const buttons = new BackButtons();
     const pressed: string[] = [];
     buttons.register(100, () => pressed.push('app'));
-    listenHardwareBack(buttons);
+    listenHardwareBack(buttons, true);
     await Promise.resolve();
     app.listeners.get('backButton')?.();
     expect(pressed).toEqual(['app']);
+  });
+
+  it('listens for nothing in a plain browser, which has no such button', async () => {
+    app.listeners.clear();
+    listenHardwareBack(new BackButtons());
+    await Promise.resolve();
+    expect(app.listeners.size).toBe(0);
   });
 
   it('ignores leaving the app where that cannot be done', async () => {

@@ -160,6 +160,7 @@ describe('once the device is ready', () => {
   it('stores the token before it installs the message handler', async () => {
     const world = await readyWorld();
     expect(afterReady(world.log)).toEqual([
+      'plugins',
       'push.token',
       'keyboard.hideAccessoryBar',
       'keyboard.disableScroll',
@@ -171,11 +172,12 @@ describe('once the device is ready', () => {
     expect(world.stores.persistent.get('pushID')).toBe('tok-1');
   });
 
-  it('does nothing of it before the device is ready', async () => {
+  it('does nothing of it before the device is ready, nor loads the plug-ins', async () => {
     const world = fakeStartUp();
     startUp(world.deps);
     await settle();
     expect(afterReady(world.log)).toEqual([]);
+    expect(world.log).not.toContain('plugins');
   });
 
   it('opens front.history for a tapped message only', async () => {
@@ -193,22 +195,22 @@ describe('once the device is ready', () => {
     {
       name: 'no push plug-in: no token, the rest still runs',
       options: { push: false },
-      calls: ['keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.defaultStyle'],
+      calls: ['plugins', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.defaultStyle'],
     },
     {
       name: 'no keyboard plug-in: its step is skipped',
       options: { keyboard: false },
-      calls: ['push.token', 'statusBar.defaultStyle'],
+      calls: ['plugins', 'push.token', 'statusBar.defaultStyle'],
     },
     {
       name: 'no status-bar plug-in: its step is skipped',
       options: { statusBar: false },
-      calls: ['push.token', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll'],
+      calls: ['plugins', 'push.token', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll'],
     },
     {
       name: 'failing keyboard and status-bar calls stop nothing',
       options: { failing: { hideAccessoryBar: 'throw', disableScroll: 'reject', defaultStyle: 'reject' } } as FakeOptions,
-      calls: ['push.token', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.defaultStyle'],
+      calls: ['plugins', 'push.token', 'keyboard.hideAccessoryBar', 'keyboard.disableScroll', 'statusBar.defaultStyle'],
     },
   ])('$name', async ({ options, calls }) => {
     const world = await readyWorld(options);
@@ -245,6 +247,17 @@ describe('live update in the background', () => {
     world.live.answer.resolve(answer);
     await settle();
     expect(world.log.filter((entry) => entry.startsWith('live.'))).toEqual(log);
+  });
+
+  it('is off without a channel: nothing is loaded or asked, and start-up goes on', async () => {
+    const world = fakeStartUp();
+    world.deps.liveUpdate = null;
+    startUp(world.deps);
+    world.ready.resolve();
+    await settle();
+    expect(world.log.filter((entry) => entry.startsWith('live.'))).toEqual([]);
+    expect(world.log).toContain('statusBar.defaultStyle');
+    expect(logged).toEqual([]);
   });
 
   it('a failed check ends the chain silently, and start-up goes on', async () => {
@@ -286,6 +299,11 @@ describe('a failed step', () => {
     ['the device never gets ready', 'device ready', {}, (w, start) => {
       start();
       w.ready.reject(new Error('no bridge'));
+    }],
+    ["the plug-ins' code does not load", 'device plug-ins', {}, (w, start) => {
+      w.deps.plugins = failing('chunk missing');
+      start();
+      w.ready.resolve();
     }],
     ['the push token is refused', 'push token', {}, (w, start) => {
       start();

@@ -114,15 +114,20 @@ export function fakeStartUp(options: FakeOptions = {}) {
         return ready.promise;
       },
     },
-    push: push.port,
-    keyboard: {
-      present: () => options.keyboard ?? true,
-      hideAccessoryBar: call(log, 'keyboard.hideAccessoryBar', failing.hideAccessoryBar),
-      disableScroll: call(log, 'keyboard.disableScroll', failing.disableScroll),
-    },
-    statusBar: {
-      present: () => options.statusBar ?? true,
-      defaultStyle: call(log, 'statusBar.defaultStyle', failing.defaultStyle),
+    plugins: async () => {
+      log.push('plugins');
+      return {
+        push: push.port,
+        keyboard: {
+          present: () => options.keyboard ?? true,
+          hideAccessoryBar: call(log, 'keyboard.hideAccessoryBar', failing.hideAccessoryBar),
+          disableScroll: call(log, 'keyboard.disableScroll', failing.disableScroll),
+        },
+        statusBar: {
+          present: () => options.statusBar ?? true,
+          defaultStyle: call(log, 'statusBar.defaultStyle', failing.defaultStyle),
+        },
+      };
     },
   };
   return { deps, log, stores, nav, backButtons, live, ready, push };

@@ -19,7 +19,29 @@ export function initIonic(): void {
   });
 }
 
+/** Definitions waiting for the frame of a page drawn before them (see `defineAfterNextFrame`). */
+let held: Array<() => void> | null = null;
+
 export function defineElements(...elements: Array<() => void>): void {
   initIonic();
-  for (const element of elements) element();
+  if (held) held.push(...elements);
+  else for (const element of elements) element();
+}
+
+/**
+ * Lets the page being built be drawn before Ionic's elements draw themselves: what its parts
+ * ask to define until the next frame is defined right after that frame is painted. Only for a
+ * page whose controls are plain HTML (the sign-in form) and whose code calls no method of an
+ * element; Ionic's own set-up still runs at once.
+ */
+export function defineAfterNextFrame(): void {
+  if (held) return;
+  held = [];
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const waiting = held ?? [];
+      held = null;
+      for (const element of waiting) element();
+    }),
+  );
 }
