@@ -7,6 +7,7 @@ import App from './App.vue';
 import { builtSettings } from './builtSettings';
 import { followAddressLinks } from './platform/addressLinks';
 import { createCloudPush } from './platform/cloudPush';
+import { keptOnArrival } from './platform/codeOnArrival';
 import { fetchTransport } from './platform/http';
 import './platform/ionic';
 import { vLazy } from './platform/lazyImage';
@@ -22,8 +23,10 @@ import { NAV_KEY } from './templates/shared/keys';
 const settings = readSettings(builtSettings, window.location.href);
 const cloudPush = createCloudPush();
 // Asked for at once, each its own chunk: the first screen needs the screen ports, the device's
-// steps the plug-ins, and the start page's script neither.
-const screenPorts = import('./screenPorts').then(({ createScreenPorts }) => createScreenPorts(settings, cloudPush));
+// steps the plug-ins, and the start page's script neither. Should the ports not arrive, the
+// next screen built asks again (and reports the failure as a page that cannot be loaded).
+const screenPorts = keptOnArrival(() => import('./screenPorts').then(({ createScreenPorts }) => createScreenPorts(settings, cloudPush)));
+screenPorts().catch(() => undefined);
 const devicePorts = import('./devicePorts');
 const shell = createShell({
   settings,

@@ -5,6 +5,7 @@
 import { createBrowser } from './platform/browser';
 import type { CheckoutPort } from './platform/checkout';
 import type { CloudPushPort } from './platform/cloudPush';
+import { keptOnArrival } from './platform/codeOnArrival';
 import { createCustomerApp } from './platform/customerApp';
 import { createInAppBrowser } from './platform/inAppBrowser';
 import { createMaps } from './platform/maps';
@@ -17,14 +18,12 @@ import type { Settings } from './shell/settings';
 
 /** The checkout's code comes with the first payment, as the provider's script does; after a failed load the next payment tries again. */
 export function checkoutOnFirstPayment(script: string, load = () => import('./platform/checkout')): CheckoutPort {
-  let port: Promise<CheckoutPort> | undefined;
+  const port = keptOnArrival(() => load().then(({ createCheckout }) => createCheckout(script)));
   return {
     async pay(setup) {
       try {
-        port ??= load().then(({ createCheckout }) => createCheckout(script));
-        return await (await port).pay(setup);
+        return await (await port()).pay(setup);
       } catch (error) {
-        port = undefined;
         console.error('The checkout could not be loaded', error);
         return 'unavailable';
       }

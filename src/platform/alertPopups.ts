@@ -4,6 +4,7 @@
 // and nothing here builds markup.
 
 import type { AlertOptions } from '@ionic/core/components';
+import { keptOnArrival } from './codeOnArrival';
 import type { BackClaim, PopupsPort } from './popups';
 
 /** The icons an alert may show above its text, by name; each one's picture loads when it is first shown. */
@@ -22,15 +23,12 @@ function iconImage(svg: string): string {
 type AlertController = (typeof import('@ionic/core/components'))['alertController'];
 
 export function alertPopups(claimBack: BackClaim): PopupsPort {
-  let loading: Promise<AlertController> | undefined;
-
-  function alerts(): Promise<AlertController> {
-    loading ??= Promise.all([import('./elements/alert'), import('@ionic/core/components')]).then(([group, core]) => {
+  const alerts = keptOnArrival(() =>
+    Promise.all([import('./elements/alert'), import('@ionic/core/components')]).then(([group, core]): AlertController => {
       group.alertElements();
       return core.alertController;
-    });
-    return loading;
-  }
+    }),
+  );
 
   /** Shows one pop-up and resolves with the role it was closed with. */
   async function pop(options: AlertOptions, icon?: string): Promise<string | undefined> {

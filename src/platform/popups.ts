@@ -1,6 +1,8 @@
 // The app's pop-ups: alerts and confirms. Their code, with Ionic's alert, is loaded at the
 // first pop-up (alertPopups.ts), so that it stays out of the entry chunk.
 
+import { keptOnArrival } from './codeOnArrival';
+
 /** Alerts and confirms as the device shows them; messages arrive as text already. */
 export interface PopupsPort {
   /** One message, one OK button; nothing waits for it. */
@@ -13,8 +15,7 @@ export interface PopupsPort {
 export type BackClaim = (handler: () => void) => () => void;
 
 export function createPopups(claimBack: BackClaim): PopupsPort {
-  let loading: Promise<PopupsPort> | undefined;
-  const shown = () => (loading ??= import('./alertPopups').then(({ alertPopups }) => alertPopups(claimBack)));
+  const shown = keptOnArrival(() => import('./alertPopups').then(({ alertPopups }) => alertPopups(claimBack)));
 
   return {
     alert(text, options) {

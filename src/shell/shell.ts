@@ -27,8 +27,8 @@ export interface ShellPorts {
   transport: Transport;
   storage: StorageBackend;
   popups: (claimBack: BackClaim) => PopupsPort;
-  /** Loaded beside the first screen: no screen is built before they are here. */
-  screenPorts: Promise<ScreenPorts>;
+  /** Loaded beside the first screen: no screen is built before they are here. Kept once they are. */
+  screenPorts: () => Promise<ScreenPorts>;
   /** Every state's controller class and page. */
   screens: ScreenRegistry;
 }
@@ -47,7 +47,7 @@ export function createShell(ports: ShellPorts) {
   const screenBank = silentAfterLogout(bank, logouts);
   const screenOutside = silentAfterLogout(outside, logouts);
   let screenPorts: ScreenPorts | undefined;
-  const portsLoaded = ports.screenPorts.then((loaded) => void (screenPorts = loaded));
+  const portsLoaded = () => ports.screenPorts().then((loaded) => void (screenPorts = loaded));
   const loadedPorts = (): ScreenPorts => {
     if (!screenPorts) throw new Error('A screen was built before the screen ports loaded');
     return screenPorts;
@@ -57,7 +57,7 @@ export function createShell(ports: ShellPorts) {
   const viewCache = createViewCache({
     loadPage: (page) => ports.screens.loadPage(page),
     // Every controller is built after its class is loaded: so with the ports too.
-    loadController: async (name) => (await Promise.all([ports.screens.loadController(name), portsLoaded]))[0],
+    loadController: async (name) => (await Promise.all([ports.screens.loadController(name), portsLoaded()]))[0],
     contextFor: (state, params, scope): ScreenContext => ({
       state: state.name as StateName,
       params,

@@ -74,6 +74,46 @@ describe('the frame', () => {
     }
   });
 
+  it('leaves the menu closed when a back press comes between an early tap and the menu being drawn', async () => {
+    paint.held = true;
+    menuElements();
+    const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
+    const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
+    try {
+      const { wrapper, backButtons, backs } = await mountFrontBar();
+      await menuTab(wrapper).trigger('click');
+      backButtons.press();
+      await vi.waitFor(() => wrapper.get('ion-menu'));
+      await settle();
+      expect(toggle).not.toHaveBeenCalled();
+      expect(backs).toEqual([]);
+      // The back button is the screen's again.
+      backButtons.press();
+      expect(backs).toEqual(['app']);
+    } finally {
+      toggle.mockRestore();
+    }
+  });
+
+  it('leaves the menu closed after two early taps, and the back button to the screen', async () => {
+    paint.held = true;
+    menuElements();
+    const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
+    const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
+    try {
+      const { wrapper, backButtons, backs } = await mountFrontBar();
+      await menuTab(wrapper).trigger('click');
+      await menuTab(wrapper).trigger('click');
+      await vi.waitFor(() => wrapper.get('ion-menu'));
+      await settle();
+      expect(toggle).not.toHaveBeenCalled();
+      backButtons.press();
+      expect(backs).toEqual(['app']);
+    } finally {
+      toggle.mockRestore();
+    }
+  });
+
   it('has a right menu that a swipe never opens', async () => {
     const { menu } = await mountFront();
     expect((menu as unknown as { side: string }).side).toBe('end');
