@@ -15,6 +15,7 @@ import {
   text,
 } from '../shell/records';
 import { byDate, timeOf } from '../domain/order';
+import { timediff } from '../domain/relativeTime';
 import { sameId } from '../shell/ids';
 import { Screen, type Controller } from '../shell/screen';
 
@@ -194,7 +195,7 @@ export class Chat extends Screen implements Controller {
         own,
         text: text(message.message),
         picture: own ? this.media(message.media) : '',
-        time: Number.isNaN(time) ? '' : this.timediff(time),
+        time: Number.isNaN(time) ? '' : timediff(time),
       };
     });
   }

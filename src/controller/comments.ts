@@ -5,6 +5,7 @@ import { listName } from '../domain/artistName';
 import { isTrue } from '../shell/bank';
 import { screenLookups } from '../domain/lookups';
 import { byDate } from '../domain/order';
+import { timediff } from '../domain/relativeTime';
 import { record, recordList, type ArtistRecord, type CommentEntry, type WireId } from '../shell/records';
 import { sameId } from '../shell/ids';
 import { Screen, type Controller } from '../shell/screen';
@@ -103,7 +104,7 @@ export class Comments extends Screen implements Controller {
 
   /** How long ago it was written; '' without a date. */
   age(entry: CommentEntry): string {
-    return entry.date ? this.timediff(entry.date) : '';
+    return entry.date ? timediff(entry.date) : '';
   }
 
   writerPhoto(entry: CommentEntry): string {

@@ -12,6 +12,7 @@ import { PAGING, PagedScreen } from '../shell/paging';
 import { like, likedBy, unlike } from '../domain/likes';
 import { tagOnce } from '../domain/productTags';
 import { shareOwnLink } from '../domain/sharing';
+import { timediff } from '../domain/relativeTime';
 import { alertText } from '../shell/popups';
 import { idText, isId, sameId } from '../shell/ids';
 import {
@@ -376,7 +377,7 @@ export class Gallery extends PagedScreen implements Controller {
 
   get postWhen(): string {
     const date = this.post?.date;
-    return date ? this.timediff(date) : '';
+    return date ? timediff(date) : '';
   }
 
   /** The shown post's products that name the page they open. */

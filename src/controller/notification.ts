@@ -7,6 +7,7 @@ import { isTrue } from '../shell/bank';
 import { follow, followQuery, unfollow } from '../domain/follow';
 import { screenLookups } from '../domain/lookups';
 import { byDate, timeOf } from '../domain/order';
+import { timediff } from '../domain/relativeTime';
 import { PAGING, PagedScreen } from '../shell/paging';
 import { idText, sameId } from '../shell/ids';
 import {
@@ -142,7 +143,7 @@ export class Notification extends PagedScreen implements Controller {
         comment: comment === '' ? '...' : comment,
         post: idText(entry.media_id),
         thumbnail: post?.type === 'image' ? this.media(post.photo) : '',
-        time: Number.isNaN(timeOf(entry)) ? '' : this.timediff(timeOf(entry)),
+        time: Number.isNaN(timeOf(entry)) ? '' : timediff(timeOf(entry)),
       };
     });
   }

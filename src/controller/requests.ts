@@ -7,6 +7,7 @@
 import type { LatLng, MapHost, MapMarker, MapPlan, MapView } from '../platform/maps';
 import type { Pending } from '../shell/answer';
 import { Sheet } from '../domain/sheet';
+import { timediff } from '../domain/relativeTime';
 import { isTrue } from '../shell/bank';
 import {
   bookedPackages,
@@ -347,7 +348,7 @@ export class Requests extends Screen implements Controller {
   /** Relative time of a wire date; '' when it cannot be read. */
   relative(value: unknown): string {
     const date = dateOf(value);
-    return date ? this.timediff(date) : '';
+    return date ? timediff(date) : '';
   }
 
   newCard(request: BookingRequest): NewCard {

@@ -9,6 +9,7 @@ import { byIdDescending } from '../domain/order';
 import { like, likedBy, unlike } from '../domain/likes';
 import { screenLookups } from '../domain/lookups';
 import { shareOwnLink } from '../domain/sharing';
+import { timediff } from '../domain/relativeTime';
 import { PAGING, PagedScreen } from '../shell/paging';
 import {
   isSignedInRecord,
@@ -178,7 +179,7 @@ export class Timeline extends PagedScreen implements Controller {
 
   /** How long ago the post was made; '' without a date. */
   age(post: PostRecord): string {
-    return post.date ? this.timediff(post.date) : '';
+    return post.date ? timediff(post.date) : '';
   }
 
   mediaOf(post: PostRecord): string {

@@ -23,7 +23,6 @@ import type { SideMenuService } from './service';
 import type { Session } from './session';
 import type { Settings } from './settings';
 import type { Stores } from './stores';
-import { timediff } from './time';
 
 /** Platform facilities a screen may use; later screens add theirs here. */
 export interface ScreenPorts {
@@ -215,10 +214,6 @@ export class Screen {
         );
       },
     };
-  }
-
-  timediff(date: Date | string | number): string {
-    return timediff(date);
   }
 
   trustlink(address: unknown): string {

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Screen, trustlink } from '../../src/shell/screen';
-import { timediff } from '../../src/shell/time';
 import type { ScreenContext } from '../../src/shell/screen';
 import type { Answer } from '../../src/shell/answer';
 import { RecordingOverlay } from '../support/recordingOverlay';
@@ -22,24 +21,7 @@ describe('trustlink', () => {
   });
 });
 
-describe('timediff', () => {
-  const now = new Date('2024-05-01T12:00:00Z');
-
-  it.each([
-    ['2024-05-01T10:00:00Z', '2 hours ago'],
-    ['2024-05-04T12:00:00Z', 'in 3 days'],
-    [new Date('2024-04-01T12:00:00Z'), 'a month ago'],
-    [Date.parse('2024-05-01T11:59:50Z'), 'a few seconds ago'],
-  ])('%j reads %j', (date, words) => {
-    expect(timediff(date, now)).toBe(words);
-  });
-});
-
 describe('Screen', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('opens the overlay with the loading page and closes it', () => {
     const overlay = new RecordingOverlay();
     const screen = new Screen({ overlay } as unknown as ScreenContext);
@@ -66,11 +48,5 @@ describe('Screen', () => {
       () => seen.push(overlay.up),
     );
     expect([overlay.calls, seen]).toEqual([closed ? ['loading', 'hide'] : ['loading'], [!closed]]);
-  });
-
-  it('words a date against the current time', () => {
-    vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-    const screen = new Screen({} as ScreenContext);
-    expect(screen.timediff('2024-05-01T11:00:00Z')).toBe('an hour ago');
   });
 });

@@ -1,3 +1,5 @@
+// Its own module, so that only the screens that word dates load the date library.
+
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
