@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount, type VueWrapper } from '@vue/test-utils';
 import type { FrameBlocks } from '../../src/controller/side';
@@ -56,62 +56,56 @@ describe('the frame', () => {
     await vi.waitFor(() => expect([wrapper.find('.state-view').exists(), wrapper.find('ion-menu').exists()]).toEqual([true, true]));
   });
 
-  it.each([
-    ['tab 5', 'ion-tab-button.front-menu-tab'],
-    ['the avatar', 'img.front-avatar'],
-  ])('opens the menu from %s tapped before the bar has painted', async (_, opener) => {
-    paint.held = true;
-    menuElements();
-    const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
-    const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
-    try {
-      const { wrapper } = await mountFrontBar();
-      await wrapper.get(opener).trigger('click');
+  describe('tapped before the bar has painted', () => {
+    // The real menu element, its opening counted instead of animated.
+    const toggle = vi.fn(async () => true);
+    beforeEach(() => {
+      paint.held = true;
+      menuElements();
+      vi.spyOn(customElements.get('ion-menu')!.prototype as HTMLIonMenuElement, 'toggle').mockImplementation(toggle);
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      toggle.mockClear();
+    });
+
+    /** The frame with its menu drawn once it may be, after `taps`. */
+    async function afterTaps(taps: (mounted: Awaited<ReturnType<typeof mountFrontBar>>) => Promise<void>) {
+      const mounted = await mountFrontBar();
+      await taps(mounted);
+      await vi.waitFor(() => mounted.wrapper.get('ion-menu'));
+      await settle();
+      return mounted;
+    }
+
+    it.each([
+      ['tab 5', 'ion-tab-button.front-menu-tab'],
+      ['the avatar', 'img.front-avatar'],
+    ])('opens the menu from %s', async (_, opener) => {
+      const { wrapper } = await afterTaps(({ wrapper }) => wrapper.get(opener).trigger('click'));
       await vi.waitFor(() => expect(toggle).toHaveBeenCalledOnce());
       expect(wrapper.findAll('button.side-entry')).toHaveLength(6);
-    } finally {
-      toggle.mockRestore();
-    }
-  });
+    });
 
-  it('leaves the menu closed when a back press comes between an early tap and the menu being drawn', async () => {
-    paint.held = true;
-    menuElements();
-    const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
-    const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
-    try {
-      const { wrapper, backButtons, backs } = await mountFrontBar();
-      await menuTab(wrapper).trigger('click');
-      backButtons.press();
-      await vi.waitFor(() => wrapper.get('ion-menu'));
-      await settle();
-      expect(toggle).not.toHaveBeenCalled();
-      expect(backs).toEqual([]);
-      // The back button is the screen's again.
+    it('leaves the menu closed when a back press comes before the menu is drawn, and the back button to the screen', async () => {
+      const { backs, backButtons } = await afterTaps(async ({ wrapper, backButtons }) => {
+        await menuTab(wrapper).trigger('click');
+        backButtons.press();
+      });
+      expect([toggle.mock.calls.length, backs]).toEqual([0, []]);
       backButtons.press();
       expect(backs).toEqual(['app']);
-    } finally {
-      toggle.mockRestore();
-    }
-  });
+    });
 
-  it('leaves the menu closed after two early taps, and the back button to the screen', async () => {
-    paint.held = true;
-    menuElements();
-    const menuClass = customElements.get('ion-menu')!.prototype as HTMLIonMenuElement;
-    const toggle = vi.spyOn(menuClass, 'toggle').mockResolvedValue(true);
-    try {
-      const { wrapper, backButtons, backs } = await mountFrontBar();
-      await menuTab(wrapper).trigger('click');
-      await menuTab(wrapper).trigger('click');
-      await vi.waitFor(() => wrapper.get('ion-menu'));
-      await settle();
+    it('leaves the menu closed after a second tap, and the back button to the screen', async () => {
+      const { backs, backButtons } = await afterTaps(async ({ wrapper }) => {
+        await menuTab(wrapper).trigger('click');
+        await menuTab(wrapper).trigger('click');
+      });
       expect(toggle).not.toHaveBeenCalled();
       backButtons.press();
       expect(backs).toEqual(['app']);
-    } finally {
-      toggle.mockRestore();
-    }
+    });
   });
 
   it('has a right menu that a swipe never opens', async () => {
