@@ -48,13 +48,18 @@ export function byFirstNameZtoA(artists: readonly ArtistRecord[]): ArtistRecord[
 
 const sortedLists = new WeakMap<readonly ArtistRecord[], ArtistRecord[]>();
 
+function sortedOnce(all: readonly ArtistRecord[]): ArtistRecord[] {
+  let sorted = sortedLists.get(all);
+  if (!sorted) sortedLists.set(all, (sorted = byFirstNameZtoA(all)));
+  return sorted;
+}
+
 /**
  * The artists of `found`, a part of `all` in its order, from Z to A. `all` is sorted once, at
  * its first search: keeping its order, its part comes as sorting the part would give it.
  */
 function inZtoA(all: readonly ArtistRecord[], found: readonly ArtistRecord[]): ArtistRecord[] {
-  let sorted = sortedLists.get(all);
-  if (!sorted) sortedLists.set(all, (sorted = byFirstNameZtoA(all)));
+  const sorted = sortedOnce(all);
   if (found.length === all.length) return sorted.slice();
   const kept = new Set(found);
   return sorted.filter((artist) => kept.has(artist));
@@ -170,6 +175,23 @@ export class Discover extends PagedScreen implements Controller {
   }
 
   // ---- the discover screen's search ----------------------------------------------------
+
+  /**
+   * Does now what the first search of the discover screen would do with the lists that have
+   * come (their searched values read, the artists sorted, repeats looked for), so that the
+   * first keystroke costs what the next ones do. The page calls it once they are on screen.
+   */
+  prepareSearch(): void {
+    if (this.results) {
+      searchIndex(this.results).prepare();
+      sortedOnce(this.results);
+      distinctOf(this.results, [], 'n_id');
+    }
+    if (this.products) {
+      searchIndex(this.products).prepare();
+      distinctOf(this.products, [], '_id');
+    }
+  }
 
   foundArtists(query: string): ArtistRecord[] {
     const all = this.results ?? NONE;

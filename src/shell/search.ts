@@ -114,11 +114,16 @@ export class SearchIndex<T> {
 
   constructor(private readonly items: readonly T[]) {}
 
+  /** Reads the records' searched values now, ahead of the first search. */
+  prepare(): string[] {
+    return (this.texts ??= this.items.map(searchedText));
+  }
+
   find(text: string, limit = Infinity): T[] {
     if (text === '') return this.items.slice(0, limit);
     if (text.includes(BETWEEN)) return search(this.items, text, limit);
     const needle = text.toLowerCase();
-    const texts = (this.texts ??= this.items.map(searchedText));
+    const texts = this.prepare();
     const found: T[] = [];
     for (let i = 0; i < texts.length && found.length < limit; i += 1) {
       if (texts[i]!.includes(needle)) found.push(this.items[i]!);

@@ -389,6 +389,7 @@ const discovery = {
   heading: 'Makeup',
   foundArtists: () => [],
   foundProducts: () => [],
+  prepareSearch: () => {},
   nameOf: (artist: typeof zee) => `${artist.first_name} ${artist.last_name}`,
   photoOf: () => '',
   pictureOf: () => '',

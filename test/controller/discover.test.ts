@@ -264,6 +264,25 @@ describe('the search of the discover screen', () => {
     expect(discover.foundProducts('glue').map((p) => p._id)).toEqual(['pr2']);
   });
 
+  it('readied ahead, finds what it would have found, reading no record again at the first search', async () => {
+    const reads = { count: 0 };
+    // A record whose searched bio counts its reads.
+    const counted = (artist: ArtistRecord): ArtistRecord =>
+      Object.defineProperty({ ...artist }, 'bio', { enumerable: true, get: () => (reads.count++, artist.bio) });
+    const lists = { results: [counted(ada), counted(bola), counted(zainab), counted(ada)], products: [product('pr1', 'lash glue'), product('pr1', 'lash glue')] };
+    const readied = built();
+    await answered(readied, lists);
+    readied.discover.prepareSearch();
+    const afterReady = reads.count;
+    const found = [readied.discover.foundArtists('e').map((a) => a.n_id), readied.discover.foundProducts('glue').map((p) => p._id)];
+    expect(reads.count).toBe(afterReady);
+
+    const plain = built();
+    await answered(plain, { results: lists.results.map((artist) => ({ ...artist })), products: lists.products });
+    expect(found).toEqual([plain.discover.foundArtists('e').map((a) => a.n_id), plain.discover.foundProducts('glue').map((p) => p._id)]);
+    expect(found).toEqual([['a4', 'a2', 'a1'], ['pr1']]);
+  });
+
   it('searches and orders the lists a pull-to-refresh brought, not those searched before', async () => {
     const context = built();
     await answered(context, { results: [ada, zainab], products: [product('pr1', 'lash glue')] });
