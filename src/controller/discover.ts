@@ -18,7 +18,7 @@ import {
   type ServiceType,
 } from '../shell/records';
 import type { Controller, ScreenContext } from '../shell/screen';
-import { distinctOf, searchIndex } from '../shell/search';
+import { distinctOf, hasRepeats, searchIndex } from '../shell/search';
 import { onFirstUse } from '../shell/format';
 import { capitalize } from '../shell/service';
 import { workMedia, type WorkMedia } from '../domain/workMedia';
@@ -185,11 +185,11 @@ export class Discover extends PagedScreen implements Controller {
     if (this.results) {
       searchIndex(this.results).prepare();
       sortedOnce(this.results);
-      distinctOf(this.results, [], 'n_id');
+      hasRepeats(this.results, 'n_id');
     }
     if (this.products) {
       searchIndex(this.products).prepare();
-      distinctOf(this.products, [], '_id');
+      hasRepeats(this.products, '_id');
     }
   }
 

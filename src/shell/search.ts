@@ -160,15 +160,16 @@ export function distinct<T>(list: readonly T[], key: string): T[] {
 
 const repeats = new WeakMap<readonly unknown[], Map<string, boolean>>();
 
-/**
- * `distinct(found, key)` for records `found` taken from `all`, a list as it came (see
- * `SearchIndex`): when no two records of `all` share the key, which is worked out once per
- * list, none of `found` do.
- */
-export function distinctOf<T>(all: readonly T[], found: T[], key: string): T[] {
+/** Whether two records of `all`, a list as it came (see `SearchIndex`), share the key: worked out once per list. */
+export function hasRepeats(all: readonly unknown[], key: string): boolean {
   let known = repeats.get(all);
   if (!known) repeats.set(all, (known = new Map()));
   let repeated = known.get(key);
   if (repeated === undefined) known.set(key, (repeated = distinct(all, key).length < all.length));
-  return repeated ? distinct(found, key) : found;
+  return repeated;
+}
+
+/** `distinct(found, key)` for records `found` taken from `all`: when no two records of `all` share the key, none of `found` do. */
+export function distinctOf<T>(all: readonly T[], found: T[], key: string): T[] {
+  return hasRepeats(all, key) ? distinct(found, key) : found;
 }

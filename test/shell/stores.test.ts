@@ -9,6 +9,19 @@ const changesSeen = () => Promise.resolve();
 
 const post = (_id: string) => ({ _id, n_id: 'a1' });
 
+/** A post whose caption counts the reads made through a reactive proxy (a getter read through one gets it as `this`). */
+function proxyProbe(_id: string) {
+  const reads = { proxied: 0 };
+  const probe = {
+    ...post(_id),
+    get caption() {
+      if (isReactive(this)) reads.proxied += 1;
+      return 'c';
+    },
+  };
+  return { probe, reads };
+}
+
 const stored = (backend: ReturnType<typeof memoryStorage>, key: string) => JSON.parse(backend.data.get(key)!);
 
 describe('the run store', () => {
@@ -86,46 +99,31 @@ describe('the persistent store', () => {
   it('writes and flushes a long list past its proxy: only a later task reads it field by field', async () => {
     const backend = memoryStorage();
     const stores = createStores(backend);
-    let proxied = 0;
-    // A getter read through the proxy gets the proxy as `this`.
-    const probe = {
-      ...post('p1'),
-      get caption() {
-        if (isReactive(this)) proxied += 1;
-        return 'c';
-      },
-    };
+    const { probe, reads } = proxyProbe('p1');
     const tl = stores.persistent.set('tl', [probe, post('p2')]);
-    expect(proxied).toBe(0);
+    expect(reads.proxied).toBe(0);
     vi.advanceTimersByTime(SUBSCRIBE_DELAY_MS);
-    const subscribed = proxied;
+    const subscribed = reads.proxied;
     Object.assign(tl[1]!, { liked: true });
     await changesSeen();
     stores.flush();
-    expect(proxied).toBe(subscribed);
+    expect(reads.proxied).toBe(subscribed);
     expect(stored(backend, 'tl')).toEqual([{ ...post('p1'), caption: 'c' }, { ...post('p2'), liked: true }]);
   });
 
   it('subscribes to a long value set, and after each of its writes, only as late as to one read from the device; what changed meanwhile is written', async () => {
     const backend = memoryStorage();
     const stores = createStores(backend);
-    let proxied = 0;
-    const probe = {
-      ...post('p0'),
-      get caption() {
-        if (isReactive(this)) proxied += 1;
-        return 'c';
-      },
-    };
+    const { probe, reads } = proxyProbe('p0');
     const caption = 'x'.repeat(200);
     const long = Array.from({ length: Math.ceil(LONG_TEXT / caption.length) }, (_, i) => ({ ...post(`p${i + 1}`), caption }));
     const tl = stores.persistent.set('tl', [probe, ...long]);
     vi.advanceTimersByTime(LINK_DELAY_MS - 1);
-    expect(proxied).toBe(0);
+    expect(reads.proxied).toBe(0);
     Object.assign(tl[1]!, { liked: true });
     await changesSeen();
     vi.advanceTimersByTime(1);
-    expect(proxied).toBe(1);
+    expect(reads.proxied).toBe(1);
     // The write was due already: it goes out on the next task.
     vi.advanceTimersByTime(1);
     expect(stored(backend, 'tl')[1]).toEqual({ ...long[0], liked: true });
@@ -134,11 +132,11 @@ describe('the persistent store', () => {
     Object.assign(tl[2]!, { liked: true });
     await changesSeen();
     vi.advanceTimersByTime(WRITE_DELAY_MS);
-    expect([proxied, stored(backend, 'tl')[2].liked]).toEqual([1, true]);
+    expect([reads.proxied, stored(backend, 'tl')[2].liked]).toEqual([1, true]);
     vi.advanceTimersByTime(LINK_DELAY_MS - WRITE_DELAY_MS - 1);
-    expect(proxied).toBe(1);
+    expect(reads.proxied).toBe(1);
     vi.advanceTimersByTime(1);
-    expect(proxied).toBe(2);
+    expect(reads.proxied).toBe(2);
   });
 
   it('stops writing a value through once another value is set under its key', async () => {
